@@ -1,0 +1,89 @@
+// Push messaging. The transport (a service worker for the Push API and the backend's live
+// channel) is set up by `initPush`; until a transport is installed every call is recorded
+// and answered as a client without messages would answer.
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export interface PushClient {
+  initialize(): Promise<void>;
+  onBackgroundMessage(handler: (m: PushMessage) => Promise<void>): void;
+  setForegroundPresentation(opts: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  requestPermission(): Promise<'granted' | 'denied' | 'default'>;
+  getToken(): Promise<string | null>;
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessage(listener: (m: PushMessage) => void): () => void;
+  onMessageOpenedApp(listener: (m: PushMessage) => void): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export type PushCall = { op: string; arg?: string };
+
+/** Every call made on the recording client, in order (read by tests). */
+export const pushCalls: PushCall[] = [];
+
+export const recordingPushClient: PushClient = {
+  async initialize() { pushCalls.push({ op: 'initialize' }); },
+  onBackgroundMessage() { pushCalls.push({ op: 'onBackgroundMessage' }); },
+  async setForegroundPresentation() { pushCalls.push({ op: 'setForegroundPresentation' }); },
+  async requestPermission() { pushCalls.push({ op: 'requestPermission' }); return 'default'; },
+  async getToken() { pushCalls.push({ op: 'getToken' }); return null; },
+  async getInitialMessage() { pushCalls.push({ op: 'getInitialMessage' }); return null; },
+  onMessage() { pushCalls.push({ op: 'onMessage' }); return () => undefined; },
+  onMessageOpenedApp() { pushCalls.push({ op: 'onMessageOpenedApp' }); return () => undefined; },
+  async subscribeToTopic(topic) { pushCalls.push({ op: 'subscribe', arg: topic }); },
+  async unsubscribeFromTopic(topic) { pushCalls.push({ op: 'unsubscribe', arg: topic }); },
+};
+
+let client: PushClient = recordingPushClient;
+
+export function pushClient(): PushClient {
+  return client;
+}
+
+export function usePushClient(c: PushClient): void {
+  client = c;
+}
+
+/** The Android notification channel for push messages. */
+export const channel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: '',
+  importance: 'high',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  showBadge: true,
+} as const;
+
+export interface LocalNotifications {
+  createChannel(c: typeof channel): Promise<void>;
+  show(id: number, title: string, body: string, data?: Record<string, string>): Promise<void>;
+}
+
+export const createdChannels: string[] = [];
+export const shownNotifications: Array<{ id: number; title: string; body: string }> = [];
+
+export const webLocalNotifications: LocalNotifications = {
+  async createChannel(c) {
+    // Browsers have no channels; the id is kept with each notification instead.
+    createdChannels.push(c.id);
+  },
+  async show(id, title, body) {
+    shownNotifications.push({ id, title, body });
+  },
+};
+
+let local: LocalNotifications = webLocalNotifications;
+
+export function localNotifications(): LocalNotifications {
+  return local;
+}
+
+export function useLocalNotifications(l: LocalNotifications): void {
+  local = l;
+}

@@ -1,0 +1,28 @@
+// Opens links in another app (a new browser context on the web). Only absolute http and
+// https addresses are ever opened; anything else is dropped without a word.
+
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+export const opened: string[] = [];
+
+export async function canLaunch(url: string): Promise<boolean> {
+  return isWebAddress(url);
+}
+
+export async function launch(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  opened.push(url);
+  if (typeof window === 'undefined') return true;
+  try {
+    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+  } catch {
+    return false;
+  }
+}

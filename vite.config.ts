@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The HTML shell paints the same splash as the first SplashScreen (teal, logo, spinner,
+// the Kurdish credit line) while the app's code loads. The credit line comes from the
+// Kurdish translation file so the two never drift apart.
+function shellSplashText(): Plugin {
+  return {
+    name: 'pillora-shell-splash',
+    transformIndexHtml(html) {
+      let credit = '';
+      try {
+        const map = JSON.parse(readFileSync('public/lib/lang/arSA.json', 'utf8')) as Record<string, unknown>;
+        credit = String(map['drawer_developed_by'] ?? '');
+      } catch {
+        credit = '';
+      }
+      const escaped = credit.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] as string);
+      return html.replace('<!--shell-credit-->', escaped);
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    shellSplashText(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Pillora',
+        short_name: 'Pillora',
+        description: 'Drug, lab-test and vitamin reference in Kurdish, Arabic and English',
+        theme_color: '#009688',
+        background_color: '#009688',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '.',
+        scope: '.',
+        lang: 'ckb',
+        dir: 'rtl',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The shell only: tables, recognition data, fonts and pictures are cached at run
+        // time when first used.
+        globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/vendor-*.js', 'lib/lang/*.json', 'images/logo1.png', 'favicon.svg', 'icons/icon-192.png'],
+        globIgnores: ['**/data-*', '**/tesseract/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 3000,
+    rollupOptions: {
+      // Each toolkit component module only defines its element when a wrapper first renders
+      // it, so the ones the app never uses can be dropped.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+      },
+      output: {
+        chunkFileNames: (chunk) => (chunk.name.startsWith('drugs_') || chunk.name.startsWith('labs_') || chunk.name.startsWith('vitamins_') || chunk.name.startsWith('articles_') ? 'assets/data-[name]-[hash].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+});
