@@ -7,7 +7,7 @@ import type { JsonValue } from '../Shared/types';
 
 export interface DocumentBox {
   get(key: string): JsonValue | undefined;
-  put(key: string, value: JsonValue): Promise<void>;
+  put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
   keys(): string[];
 }
@@ -18,7 +18,7 @@ export class MemoryBox implements DocumentBox {
     const v = this.data.get(key);
     return v === undefined ? undefined : (JSON.parse(v) as JsonValue);
   }
-  async put(key: string, value: JsonValue): Promise<void> {
+  async put(key: string, value: unknown): Promise<void> {
     this.data.set(key, JSON.stringify(value));
   }
   async delete(key: string): Promise<void> {
@@ -99,7 +99,7 @@ export class IndexedDbBox implements DocumentBox {
     return [...this.memory.keys()];
   }
 
-  put(key: string, value: JsonValue): Promise<void> {
+  put(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value);
     this.memory.set(key, JSON.parse(text) as JsonValue);
     return this.enqueue(async () => {

@@ -18,6 +18,8 @@ interface OpenDialog {
   render: (close: () => void) => ReactNode;
   label: string;
   onClose: () => void;
+  /** A tap on the dimmed page closes it (menus); modal dialogs leave this off. */
+  dismissible: boolean;
 }
 
 let dialogs: OpenDialog[] = [];
@@ -28,7 +30,7 @@ function changed(): void {
   for (const l of listeners) l();
 }
 
-export function showDialog(render: (close: () => void) => ReactNode, opts: { label?: string } = {}): DialogHandle {
+export function showDialog(render: (close: () => void) => ReactNode, opts: { label?: string; dismissible?: boolean } = {}): DialogHandle {
   const id = nextId++;
   let open = true;
   let resolveClosed!: () => void;
@@ -42,7 +44,7 @@ export function showDialog(render: (close: () => void) => ReactNode, opts: { lab
     changed();
     resolveClosed();
   };
-  dialogs = [...dialogs, { id, render, label: opts.label ?? '', onClose: close }];
+  dialogs = [...dialogs, { id, render, label: opts.label ?? '', onClose: close, dismissible: opts.dismissible ?? false }];
   changed();
   noteClosableOpened();
   return {
@@ -97,7 +99,12 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map((d) => (
-        <div key={d.id} className="pillora-dialog-backdrop" data-dialog-id={d.id}>
+        <div
+          key={d.id}
+          className="pillora-dialog-backdrop"
+          data-dialog-id={d.id}
+          onClick={d.dismissible ? (e) => { if (e.target === e.currentTarget) d.onClose(); } : undefined}
+        >
           <div className="pillora-dialog" role="dialog" aria-modal="true" aria-label={d.label || undefined}>
             {d.render(d.onClose)}
           </div>

@@ -1,10 +1,68 @@
-// The first screen of every start and of every whole-interface restart.
+// The first screen of every start and of every whole-interface restart: restores what the
+// app keeps between runs and, two seconds after reading the first-run flags, replaces
+// itself by the language choice, the onboarding or the home page.
 import type React from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Design } from '../../Shared/design';
 import { css } from '../../Shared/colors';
+import { getPreferences } from '../../platform/preferences';
+import { getCache } from '../../platform/cache';
+import { setSystemBars } from '../../platform/systemBars';
+import { restartApp } from '../../platform/restart';
+import { Navigator } from '../../platform/nav';
+import { screen } from '../registry';
+import { readCachedData, setFontSize, setFontType, setLang, setSessionUser, setTheme, wichPage } from './startup';
+
+export const ROUTE_DELAY_MS = 2000;
 
 export function SplashScreen() {
+  // A state update after the theme loader redraws the splash in the new colours.
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    let closed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const prefs = getPreferences();
+    const cache = getCache();
+
+    void setSessionUser(prefs).catch(() => undefined);
+    void readCachedData(cache).catch(() => undefined);
+    const theme = setTheme(prefs);
+    const others = [setFontSize(prefs), setLang(prefs), setFontType(prefs)];
+    setSystemBars('navigationOnly');
+
+    void theme.then(async (restart) => {
+      if (closed) return;
+      redraw((n) => n + 1);
+      if (restart) {
+        // The rebuilt root must see every stored value, so the restart waits for the rest.
+        await Promise.allSettled(others);
+        if (!closed) restartApp();
+      }
+    });
+
+    void wichPage(prefs).then(async (next) => {
+      if (closed) return;
+      timer = setTimeout(() => {
+        if (closed) return;
+        void (async () => {
+          if (next === 'Lang') {
+            const p = await prefs;
+            await p.setString('first7', 'second');
+          }
+          const target = screen(next);
+          if (!closed && target) void Navigator.replace(target);
+        })();
+      }, ROUTE_DELAY_MS);
+    });
+
+    return () => {
+      closed = true;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <IonContent fullscreen scrollY={false} style={{ '--background': css(Design.main_color.primary) } as React.CSSProperties}>
       <div className="splash" data-testid="splash" aria-busy="true">

@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Benchmarks: prints figures, asserts nothing. Runs every bench/*.bench.mjs after the
+// start-up figures; each prints its own lines.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer() {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'pillora-bench-'));
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ADMIN_SECRET: 'bench-secret', DEMO_PASSWORD: 'demo-pass-1234' },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { url, stop: () => { child.kill(); rmSync(dataDir, { recursive: true, force: true }); } };
+}
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const c = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    c.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`))));
+  });
+}
+
+async function main() {
+  if (!existsSync(join(root, 'dist/index.html'))) await run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  const server = await startServer();
+  try {
+    const benches = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs') || f.endsWith('.bench.ts')).sort();
+    for (const b of benches) {
+      console.log(`\n== ${b}`);
+      const runner = b.endsWith('.ts') ? [join(root, 'node_modules/tsx/dist/cli.mjs'), join('bench', b)] : [join('bench', b)];
+      await run(process.execPath, runner, { BENCH_URL: server.url });
+    }
+  } finally {
+    server.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

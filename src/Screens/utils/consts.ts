@@ -1,0 +1,2 @@
+export const korange = 0xffff9933;
+export const kwhite = 0xffffffff;
