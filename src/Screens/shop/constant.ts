@@ -12,6 +12,13 @@ export const myList: Items[] = [];
 export let productList: Product[] = [];
 export const mRedColor = 0xffff6464;
 
+/** The product the detail page shows. */
+export let selectedProduct: Product | null = null;
+
+export function setSelectedProduct(p: Product | null): void {
+  selectedProduct = p;
+}
+
 /** The product page's price sort puts a reordered list in its place. */
 export function setProductList(list: Product[]): void {
   productList = list;

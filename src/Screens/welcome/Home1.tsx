@@ -1,0 +1,130 @@
+// The home page: the header with the drawer button, the backend's slider and the tile
+import type React from 'react';
+// menus of the current language.
+import { useEffect, useMemo, useState } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import { apps } from 'ionicons/icons';
+import { Design } from '../../Shared/design';
+import { css, Colors } from '../../Shared/colors';
+import { globals } from '../../Shared/globals';
+import { RightDrawer, DRAWER_CONTENT_ID, DRAWER_MENU_ID } from '../../Shared/drawer';
+import { EntryServices } from '../../Shared/entryServices';
+import { CallApi } from '../../Service/api';
+import { decodeJson, isRecordList, isSuccess } from '../../Service/replies';
+import { getCache } from '../../platform/cache';
+import { canLaunch, launch } from '../../platform/url';
+import { showToast } from '../../platform/toast';
+import { noteClosableOpened } from '../../platform/nav';
+import { GridDashboard, GridDashboardOurApps, GridDashboardSetting } from '../griddashboard/GridDashboard';
+import { goPharmacyFromHome, go_promot_item, OFFLINE_TOAST } from '../shop/entry';
+import { HomeSlider } from './HomeSlider';
+import { getToken1, messageing } from './messaging';
+import { checkForUpdate } from './version';
+import './home1.css';
+
+export const VERSION_CHECK_DELAY_MS = 3000;
+
+/** Fetches the slides; a reply that is not a list of records changes nothing. */
+export async function getSliders(): Promise<string> {
+  const reply = await new CallApi().postData1('api/application/get_slider');
+  if (!isSuccess(reply)) throw new Error(`HTTP ${reply.status}`);
+  const list = await decodeJson(reply);
+  if (!isRecordList(list)) throw new Error('the slider reply is not a list');
+  await getCache().put('sliders', list).catch(() => undefined);
+  Design.sliders = list;
+  return 'success';
+}
+
+export async function lunchLink(url: string): Promise<void> {
+  await canLaunch(url);
+  await launch(url);
+}
+
+/** A key is set when present and not exactly "test". */
+export function isSet(entry: Record<string, unknown>, key: string): boolean {
+  return key in entry && entry[key] !== undefined && entry[key] !== 'test';
+}
+
+export type SlideAction = { kind: 'link'; url: string } | { kind: 'shop' } | { kind: 'product'; page: string } | { kind: 'none' };
+
+export function slideAction(entry: Record<string, unknown>): SlideAction {
+  if (isSet(entry, 'sl_link')) return { kind: 'link', url: String(entry['sl_link']) };
+  if (!isSet(entry, 'sl_page')) return { kind: 'none' };
+  const page = String(entry['sl_page']);
+  if (page.toLowerCase() === 'shop') return { kind: 'shop' };
+  return { kind: 'product', page };
+}
+
+export function showInSnackBar1(): void {
+  showToast(OFFLINE_TOAST, { length: 'long', backgroundColor: Colors.grey800 });
+}
+
+export function Home1() {
+  const services = useMemo(() => new EntryServices(), []);
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    let stopListening: (() => void) | null = null;
+    void messageing().then((stop) => {
+      if (live) stopListening = stop;
+      else stop();
+    });
+    void getToken1();
+    void getSliders().then(
+      () => live && rebuild((n) => n + 1),
+      () => undefined,
+    );
+    const timer = setTimeout(() => void checkForUpdate(() => live), VERSION_CHECK_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      stopListening?.();
+    };
+  }, []);
+
+  const onSliderTap = (i: number) => {
+    const entry = Design.sliders[i];
+    if (!entry) return;
+    const action = slideAction(entry);
+    if (action.kind === 'link') void lunchLink(action.url);
+    else if (action.kind === 'shop') void goPharmacyFromHome(services);
+    else if (action.kind === 'product') void go_promot_item(services, action.page);
+  };
+
+  const w = Design.screnWidth();
+  const english = globals.languageName === 'English';
+  const kurdish = !english && globals.languageName !== 'العربية';
+  const section = (label: string, menu: React.ReactNode) => (
+    <section className="home-section" style={{ background: css(Design.backWelcome) }}>
+      <div className="home-section-label">{label}</div>
+      {menu}
+    </section>
+  );
+  const openDrawer = () => {
+    noteClosableOpened();
+    void menuController.open(DRAWER_MENU_ID);
+  };
+  return (
+    <>
+      <RightDrawer />
+      <IonContent id={DRAWER_CONTENT_ID} className="home-content" style={{ '--background': css(Design.containers_color) } as React.CSSProperties}>
+        <div className="home-page" data-testid="home-page">
+          <header className="home-header">
+            <span className="home-title" style={{ fontSize: w / 22, color: globals.themeName === 'Dark' ? '#fff' : css(Design.main_color.primary) }}>
+              {Design.translate('app_name')}
+            </span>
+            <IonButton fill="clear" className="home-drawer-button" onClick={openDrawer} aria-label={Design.translate('about')}>
+              <IonIcon slot="icon-only" icon={apps} style={{ fontSize: 25, color: globals.themeName === 'Dark' ? '#fff' : css(Design.main_color.primary) }} />
+            </IonButton>
+          </header>
+          <HomeSlider onTap={onSliderTap} />
+          {section(english ? '' : 'سەرەکی', <GridDashboard />)}
+          {kurdish && section('فێرکاری و ڕێکخستنەکان', <GridDashboardSetting />)}
+          {kurdish && section('بەرنامەکانمان', <GridDashboardOurApps />)}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,55 @@
+// The version check: the backend's latest version against this build's number.
+import { createElement } from 'react';
+import { CallApi } from '../../Service/api';
+import { decodeJson, isSuccess } from '../../Service/replies';
+import { globals } from '../../Shared/globals';
+import { showDialog, type DialogHandle } from '../../platform/dialog';
+import { appSettings } from '../../platform/settings';
+import { canLaunch, launch } from '../../platform/url';
+import { UpdatePrompt } from './UpdatePrompt';
+
+export const BUILD_NUMBER = 26;
+
+/** The version's text form, or null when the reply holds none. */
+export function versionOf(body: unknown): string | null {
+  if (!Array.isArray(body) || body.length === 0) return null;
+  const first: unknown = body[0];
+  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null;
+  const v = (first as Record<string, unknown>)['version'];
+  if (typeof v === 'number' || typeof v === 'string') return String(v);
+  return null;
+}
+
+export async function getVersion(): Promise<string> {
+  const reply = await new CallApi().postData1('api/application/version');
+  if (!isSuccess(reply)) return '';
+  const v = versionOf(await decodeJson(reply));
+  if (v !== null) globals.serverVersion = v;
+  return '';
+}
+
+/** True when the server's number is a whole number greater than this build's. */
+export function isNewer(serverVersion: string): boolean {
+  const t = serverVersion.trim();
+  if (!/^\d+$/.test(t)) return false;
+  return BUILD_NUMBER < Number.parseInt(t, 10);
+}
+
+export async function updateApp(): Promise<void> {
+  await canLaunch(appSettings.storePage);
+  await launch(appSettings.storePage);
+}
+
+export function showAlertDialog(): DialogHandle {
+  return showDialog((close) => createElement(UpdatePrompt, { onClose: close, onUpdate: () => void updateApp() }), { label: 'Pillora' });
+}
+
+/** Runs the fetch and the comparison; `isLive` tells whether the home page is still open. */
+export async function checkForUpdate(isLive: () => boolean): Promise<void> {
+  try {
+    await getVersion();
+  } catch {
+    return;
+  }
+  if (isLive() && isNewer(globals.serverVersion)) showAlertDialog();
+}
