@@ -1,0 +1,77 @@
+// Starts the backend stand-in.
+//
+//   PORT          port to listen on (default 8080)
+//   HOST          address to listen on (default 127.0.0.1)
+//   DATA_DIR      folder of the database file pillora.db (default server/data)
+//   ADMIN_SECRET  secret of POST push/send (header X-Admin-Secret); unset: sending is off
+//   DEMO_PASSWORD password of the demo account (8 characters or more); unset: it cannot sign in
+//
+//   --reset       delete the database first, so it is created and seeded anew
+import { existsSync, rmSync } from 'node:fs';
+import { isAbsolute, join, resolve } from 'node:path';
+import { buildServer } from './app';
+import { openDatabase } from './db';
+import { applyDemoPassword, seedDatabase } from './seed';
+
+function setting(name: string): string | undefined {
+  const v = process.env[name];
+  return v === undefined || v.trim() === '' ? undefined : v;
+}
+
+function stamp(): string {
+  return new Date().toISOString();
+}
+
+async function main(): Promise<void> {
+  const port = Number(setting('PORT') ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  const host = setting('HOST') ?? '127.0.0.1';
+  const dataDir = setting('DATA_DIR') ?? 'server/data';
+  const dbFile = join(isAbsolute(dataDir) ? dataDir : resolve(process.cwd(), dataDir), 'pillora.db');
+  const adminSecret = setting('ADMIN_SECRET') ?? null;
+  const demoPassword = setting('DEMO_PASSWORD');
+
+  if (process.argv.includes('--reset')) {
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) if (existsSync(f)) rmSync(f);
+    console.log(`${stamp()} database removed; a new one is seeded`);
+  }
+
+  const { db, fresh } = openDatabase(dbFile);
+  if (fresh) {
+    seedDatabase(db, Date.now());
+    console.log(`${stamp()} new database seeded at ${dbFile}`);
+  }
+  if (demoPassword !== undefined) {
+    if (!(await applyDemoPassword(db, demoPassword))) {
+      console.log(`${stamp()} DEMO_PASSWORD is shorter than 8 characters or the demo account is gone; left unchanged`);
+    }
+  } else {
+    console.log(`${stamp()} DEMO_PASSWORD is not set: the demo account cannot sign in`);
+  }
+  if (adminSecret === null) console.log(`${stamp()} ADMIN_SECRET is not set: push/send refuses every message`);
+  else if (adminSecret.length < 12) throw new Error('ADMIN_SECRET must be 12 characters or more');
+
+  const app = buildServer({ db, adminSecret, log: (line) => console.log(`${stamp()} ${line}`) });
+  app.addHook('onClose', async () => db.close());
+
+  const stop = (signal: string) => {
+    console.log(`${stamp()} ${signal}: stopping`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const shown = typeof address === 'object' && address !== null ? address.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`${stamp()} Pillora is running at http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${shown}/`);
+}
+
+main().catch((err: unknown) => {
+  console.error(`${stamp()} cannot start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
