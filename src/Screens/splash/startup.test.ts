@@ -169,9 +169,9 @@ describe('new drugs and the cached lists', () => {
     setBaseUrl('http://127.0.0.1:9/'); // nothing listens there
     const cache = new MemoryBox();
     await cache.put('new_drugs', [{ id: 3, name: 'Cached drug', other_name: 'C' }]);
-    await cache.put('sliders', [{ sl_image: 'a.png' }]);
+    await cache.put('sliders', [{ sl_image: 'a.png' }, 42]);
     await cache.put('all_posts_online', 'not a list');
-    await cache.put('big_category', [{ cb_name: 'Skin', cb_image: 'skin.png' }, 42]);
+    await cache.put('big_category', [{ cb_name: 'Skin', cb_image: 'skin.png' }]);
     await cache.put('small_category', [{ cs_name: 'Creams', cb_name: 'Skin' }]);
     await cache.put('all_items', [
       { i_image: 'a.png', i_name: 'A', i_price: '1000', i_price_discount: '0', i_barcode: '0042', cb_name: 'Skin', cs_name: 'Creams', i_type_price: 'IQD', i_detail: '', i_mawa: 3 },
@@ -180,7 +180,7 @@ describe('new drugs and the cached lists', () => {
     await cache.put('all_orders', [{ w_status: 'sent' }]);
     await readCachedData(cache);
     expect(tables.kurd.list.slice(BUILT_IN).map((d) => d.name)).toEqual(['Cached drug']);
-    expect(Design.sliders).toEqual([{ sl_image: 'a.png' }]);
+    expect(Design.sliders).toEqual([]);
     expect(Design.all_posts_online).toEqual([]);
     expect(Design.all_orders).toEqual([{ w_status: 'sent' }]);
     expect(myList.map((t) => [t.titleKey, t.tooltipKey, t.imagePath])).toEqual([['Skin', 'sss', 'skin.png']]);

@@ -9,14 +9,7 @@ import { Design } from '../../Shared/design';
 import { NetImage } from '../../Shared/NetImage';
 import { CallApi } from '../../Service/api';
 import { useIsTopPage } from '../../platform/nav';
-import type { SliderEntry } from '../../Shared/types';
-
-/** Only entries that are objects with a text "sl_image" become slides. */
-export function slidesOf(list: SliderEntry[]): Array<{ entry: SliderEntry; index: number }> {
-  return list
-    .map((entry, index) => ({ entry, index }))
-    .filter(({ entry }) => entry !== null && typeof entry === 'object' && typeof entry['sl_image'] === 'string');
-}
+import { slidesOf } from './slides';
 
 export function HomeSlider({ onTap }: { onTap: (index: number) => void }) {
   const height = Design.screenHeight() / 4.5;
