@@ -98,7 +98,7 @@ export function SliderLayoutView() {
         {Design.translate('board_skip')}
         <IonRippleEffect />
       </button>
-      <div className="slide-dots" dir="ltr">
+      <div className="slide-dots">
         {list.map((_, i) => (
           <SlideDots key={i} isActive={i === currentPage} />
         ))}

@@ -26,6 +26,8 @@ export function HomeSlider({ onTap }: { onTap: (index: number) => void }) {
 
   if (slides.length === 0) return <div className="home-slider empty" style={{ height }} data-testid="home-slider" />;
   const base = new CallApi().baseUrl;
+  // The carousel needs a few slides to run endlessly; with fewer, the same slides repeat.
+  const shown = slides.length > 1 && slides.length < 4 ? [...slides, ...slides] : slides;
   return (
     <div className="home-slider" style={{ height }} data-testid="home-slider">
       <Swiper
@@ -35,16 +37,15 @@ export function HomeSlider({ onTap }: { onTap: (index: number) => void }) {
         }}
         slidesPerView={1.25}
         centeredSlides
-        loop={slides.length >= 3}
-        rewind={slides.length < 3}
+        loop={shown.length > 1}
         speed={1000}
         autoplay={{ delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: false }}
         onTouchStart={(s) => s.autoplay?.pause()}
         onTouchEnd={(s) => s.autoplay?.resume()}
         style={{ height }}
       >
-        {slides.map(({ entry, index }) => (
-          <SwiperSlide key={`${index}-${String(entry['sl_image'])}`}>
+        {shown.map(({ entry, index }, position) => (
+          <SwiperSlide key={`${position}-${String(entry['sl_image'])}`}>
             <button type="button" className="home-slide" onClick={() => onTap(index)}>
               <NetImage src={`${base}${String(entry['sl_image'])}`} />
             </button>
