@@ -164,6 +164,78 @@ export function buildEng(kurdTable) {
   return { table: out, missing };
 }
 
+
+// ---------------------------------------------------------------- Arabic
+
+const ARAB_SOON = new Set([2, 12, 18, 19, 25, 26, 47, 60, 87, 92, 99, 105, 106, 108, 112, 116, 118, 119, 120, 122, 126, 128, 131, 147, 151, 154, 164, 186, 187, 192, 204, 241, 244, 245, 250, 253, 257, 259, 260, 266, 267, 268, 273, 313, 318, 334, 343, 349, 352, 361, 364, 372, 376, 394, 407, 409, 411, 414, 444, 462, 468, 469, 485, 492, 493, 506, 510, 511, 514, 517, 531, 533, 550, 553, 562, 587, 605, 607, 609, 628, 645, 649, 652, 662, 663]);
+const ARAB_KURDISH_TEXT = new Set([210, 275, 450]);
+const ARAB_OTHER_STAR = new Set([88, 101, 108, 142, 154, 447, 451, 535, 585, 659, 666]);
+const ARAB_OTHER_FROM_KURD = new Set([248, 438, 592, 644, 688, 13, 77, 76, 180, 219]);
+const BLOCK_HEADINGS = ['تعليمات تناول الدواء', 'تحذيرات', 'الأعراض الجانبية'];
+
+/** Moves the side-effects block first ("SIW") or between the other two ("ISW"). */
+export function reorderBlocks(text, order) {
+  const lines = text.split('\n');
+  const at = BLOCK_HEADINGS.map((h) => lines.indexOf(h));
+  if (at.some((i) => i < 0) || !(at[0] < at[1] && at[1] < at[2])) return text;
+  const trim = (ls) => ls.join('\n').replace(/^\n+|\n+$/g, '');
+  const description = trim(lines.slice(0, at[0]));
+  const blocks = { I: trim(lines.slice(at[0], at[1])), W: trim(lines.slice(at[1], at[2])), S: trim(lines.slice(at[2])) };
+  return [description, ...order.split('').map((k) => blocks[k])].join('\n\n');
+}
+
+export function buildArabic(kurdTable, engTable) {
+  const rows = readJson('content/rows/drug-rows-arabic.json');
+  const layout = readJson('content/arab-layout.json');
+  const sideFirst = new Set(layout.side_effects_first);
+  const sideBetween = new Set(layout.side_effects_between);
+  const firstById = (t) => {
+    const m = new Map();
+    for (const r of t) if (!m.has(r.id)) m.set(r.id, r);
+    return m;
+  };
+  const kurd = firstById(kurdTable);
+  const eng = firstById(engTable);
+  const content = readContent('arab');
+  const missing = [];
+  const out = rows.map((row) => {
+    const c = content.get(row.position);
+    checkRow(c, row, 'arab');
+    const written = c && typeof c.monograph === 'string' ? c.monograph : '';
+    const rec = { id: row.id, name: row.name };
+    if (ARAB_OTHER_STAR.has(row.id)) rec.other_name = '*';
+    else if (row.id === 334) rec.other_name = '';
+    else if (ARAB_OTHER_FROM_KURD.has(row.id)) rec.other_name = kurd.get(row.id).other_name;
+    else rec.other_name = c && typeof c.other_name === 'string' ? c.other_name : '';
+    let monograph = written;
+    if (sideFirst.has(row.position)) monograph = reorderBlocks(monograph, 'SIW');
+    else if (sideBetween.has(row.position)) monograph = reorderBlocks(monograph, 'ISW');
+    let needsContent = true;
+    if (row.id === 32) {
+      needsContent = false;
+    } else if (ARAB_SOON.has(row.id)) {
+      rec.bakarhenan = 'قريبا...';
+      needsContent = false;
+    } else if (row.id === 3) {
+      rec.bakarhenan = '';
+      needsContent = false;
+    } else if (ARAB_KURDISH_TEXT.has(row.id)) {
+      rec.bakarhenan = kurd.get(row.id).bakarhenan;
+      needsContent = false;
+    } else if (row.id === 489) {
+      rec.bakarhenan = eng.get(row.id).bakarhenan;
+      rec.karigary_lawaky = monograph;
+    } else {
+      rec.bakarhenan = monograph;
+    }
+    if (row.id === 30) rec.karigary_lawaky = 'Pulmonary Arterial Hypertension (PAH) (WHO Group 1 PH)';
+    if ((needsContent && !written) || !c) missing.push(row.position);
+    rec.fav = false;
+    return rec;
+  });
+  return { table: out, missing };
+}
+
 // ---------------------------------------------------------------- output
 
 function serialise(table) {
@@ -174,8 +246,9 @@ function main() {
   const check = process.argv.includes('--check');
   const kurd = buildKurd();
   const eng = buildEng(kurd.table);
+  const arabic = buildArabic(kurd.table, eng.table);
   let stale = false;
-  for (const [file, built] of [['drugs_kurd.json', kurd], ['drugs_eng.json', eng]]) {
+  for (const [file, built] of [['drugs_kurd.json', kurd], ['drugs_eng.json', eng], ['drugs_arabic.json', arabic]]) {
     const path = join(root, 'src/Shared/data', file);
     const text = serialise(built.table);
     if (check) {
