@@ -1,6 +1,7 @@
 // What every route of the stand-in shares: the database, the clock, the limiters, the
 // push hub and the few settings, plus the small reply and sign-in helpers.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 import { digest, type ScryptCost } from './passwords';
 import type { PushHub } from './push';
@@ -66,6 +67,7 @@ export interface UserRow {
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+const sessionQueries = new WeakMap<Db, Statement>();
 
 /** The user whose session token the request carries, or null. */
 export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
@@ -73,13 +75,16 @@ export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow |
   if (typeof header !== 'string') return null;
   const m = BEARER.exec(header.trim());
   if (!m) return null;
-  const row = ctx.db
-    .prepare(
+  let query = sessionQueries.get(ctx.db);
+  if (query === undefined) {
+    query = ctx.db.prepare(
       `SELECT u.u_id, u.u_name, u.u_phone, u.u_address, u.u_city, u.password_hash, u.push_token, u.blocked
          FROM sessions s JOIN users u ON u.u_id = s.u_id
         WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(digest(m[1]), ctx.now()) as UserRow | undefined;
+    );
+    sessionQueries.set(ctx.db, query);
+  }
+  const row = query.get(digest(m[1]), ctx.now()) as UserRow | undefined;
   return row ?? null;
 }
 

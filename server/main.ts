@@ -9,7 +9,7 @@
 //   --reset       delete the database first, so it is created and seeded anew
 import { existsSync, rmSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, DEFAULT_DB_FILE } from './app';
 import { openDatabase } from './db';
 import { applyDemoPassword, seedDatabase } from './seed';
 
@@ -26,14 +26,15 @@ async function main(): Promise<void> {
   const port = Number(setting('PORT') ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
   const host = setting('HOST') ?? '127.0.0.1';
-  const dataDir = setting('DATA_DIR') ?? 'server/data';
-  const dbFile = join(isAbsolute(dataDir) ? dataDir : resolve(process.cwd(), dataDir), 'pillora.db');
+  const dataDir = setting('DATA_DIR');
+  const dbFile = dataDir === undefined ? DEFAULT_DB_FILE : join(isAbsolute(dataDir) ? dataDir : resolve(process.cwd(), dataDir), 'pillora.db');
   const adminSecret = setting('ADMIN_SECRET') ?? null;
   const demoPassword = setting('DEMO_PASSWORD');
 
   if (process.argv.includes('--reset')) {
-    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) if (existsSync(f)) rmSync(f);
-    console.log(`${stamp()} database removed; a new one is seeded`);
+    const present = [dbFile, `${dbFile}-wal`, `${dbFile}-shm`].filter((f) => existsSync(f));
+    for (const f of present) rmSync(f);
+    if (present.length > 0) console.log(`${stamp()} database removed; a new one is seeded`);
   }
 
   const { db, fresh } = openDatabase(dbFile);

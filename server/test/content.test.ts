@@ -138,3 +138,31 @@ describe('list endpoints', () => {
     }
   });
 });
+
+describe('suggestions', () => {
+  it('peshnyar/add answers {message: "1"} and keeps the texts as sent, blanks included', async () => {
+    const body = { title: '   ', description: 'تکایە دەرمانی زیاتر زیاد بکەن\nسوپاس', token: 'push-token-1' };
+    const res = await post(app, `${API}/peshnyar/add`, body);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ message: '1' });
+    const row = app.pillora.db.prepare('SELECT title, description, token FROM suggestions ORDER BY id DESC LIMIT 1').get();
+    expect(row).toEqual(body);
+  });
+
+  it('an empty title or description is refused, and a flood from one address is limited', async () => {
+    for (const bad of [{ title: '', description: 'x' }, { title: 'x', description: '' }]) {
+      const res = await post(app, `${API}/peshnyar/add`, { ...bad, token: '' });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe('0');
+    }
+    const limited = testServer({ limits: { suggestionPerIp: { limit: 2, windowMs: 60_000 } } });
+    const send = () => post(limited, `${API}/peshnyar/add`, { title: 't', description: 'd', token: '' });
+    expect((await send()).json().message).toBe('1');
+    expect((await send()).json().message).toBe('1');
+    const third = await send();
+    expect(third.statusCode).toBe(429);
+    expect(third.json().message).toBe('3');
+    await limited.close();
+  });
+});
+
