@@ -20,7 +20,9 @@ import { attachNavigator, installBackHandling } from './platform/nav';
 import { DialogHost } from './platform/dialog';
 import { initCache } from './platform/cache';
 import { deviceModelName } from './platform/device';
-import { channel, localNotifications, pushClient } from './platform/push';
+import { channel, localNotifications, pushClient, usePushClient } from './platform/push';
+import { WebPushClient } from './platform/pushWeb';
+import { NotificationHost } from './platform/notifications';
 import { toolkitTexts } from './platform/toolkitTexts';
 import { SplashScreen } from './Screens/splash/SplashScreen';
 
@@ -104,12 +106,14 @@ export function MyApp() {
     <IonApp data-locale={locale} data-toolkit-back={toolkitTexts(locale).back}>
       <IonNav ref={navRef} animated swipeGesture={false} />
       <DialogHost />
+      <NotificationHost />
     </IonApp>
   );
 }
 
 export async function main(): Promise<void> {
   document.title = 'Pillora';
+  usePushClient(new WebPushClient());
   await prepareServices();
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
@@ -133,8 +137,12 @@ main().catch((err: unknown) => {
 // the statics.
 try {
   if (typeof localStorage !== 'undefined' && localStorage.getItem('pillora.e2e') === '1') {
-    void Promise.all([import('./platform/restart'), import('./Shared/design')]).then(([r, d]) => {
-      (window as unknown as Record<string, unknown>).__pillora = { restartApp: r.restartApp, restartCount: r.restartCount, globals, Design: d.Design };
+    void Promise.all([import('./platform/restart'), import('./Shared/design'), import('./Screens/registry'), import('./platform/nav')]).then(([r, d, reg, nav]) => {
+      const openScreen = (name: import('./Screens/registry').ScreenName) => {
+        const s = reg.screen(name);
+        return s ? nav.Navigator.push(s).then(() => true) : Promise.resolve(false);
+      };
+      (window as unknown as Record<string, unknown>).__pillora = { restartApp: r.restartApp, restartCount: r.restartCount, globals, Design: d.Design, openScreen };
     });
   }
 } catch {

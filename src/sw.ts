@@ -53,3 +53,42 @@ registerRoute(
   ({ url }) => sameOrigin(url) && url.pathname.includes('/lib/lang/'),
   new StaleWhileRevalidate({ cacheName: 'pillora-lang' }),
 );
+
+// ---------------------------------------------------------------- push messages
+
+interface WireMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string } | null;
+  data?: Record<string, string>;
+}
+
+self.addEventListener('push', (event) => {
+  let message: WireMessage | null = null;
+  try {
+    message = (event.data?.json() ?? null) as WireMessage | null;
+  } catch {
+    message = null;
+  }
+  const n = message?.notification;
+  if (!message || !n) return;
+  event.waitUntil(self.registration.showNotification(n.title ?? '', { body: n.body ?? '', tag: message.messageId, data: { message } }));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const message = (event.notification.data as { message?: WireMessage } | null)?.message ?? null;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const open = windows[0];
+      if (open) {
+        await open.focus();
+        if (message) open.postMessage({ type: 'pillora-push-opened', message });
+        return;
+      }
+      const start = new URL(self.registration.scope);
+      if (message) start.searchParams.set('push', JSON.stringify(message));
+      await self.clients.openWindow(start.href);
+    })(),
+  );
+});

@@ -65,16 +65,45 @@ export interface LocalNotifications {
   show(id: number, title: string, body: string, data?: Record<string, string>): Promise<void>;
 }
 
+export interface ShownNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  data: Record<string, string>;
+}
+
 export const createdChannels: string[] = [];
-export const shownNotifications: Array<{ id: number; title: string; body: string }> = [];
+export const shownNotifications: ShownNotification[] = [];
+const shownListeners = new Set<(n: ShownNotification) => void>();
+
+/** The in-app notification banner listens here. */
+export function onNotificationShown(l: (n: ShownNotification) => void): () => void {
+  shownListeners.add(l);
+  return () => shownListeners.delete(l);
+}
+
+let tapHandler: ((data: Record<string, string>) => void) | null = null;
+
+/** What a tap on one of our notifications does (the live home page routes it). */
+export function setNotificationTapHandler(h: ((data: Record<string, string>) => void) | null): void {
+  tapHandler = h;
+}
+
+export function notificationTapped(n: ShownNotification): void {
+  tapHandler?.(n.data);
+}
 
 export const webLocalNotifications: LocalNotifications = {
   async createChannel(c) {
-    // Browsers have no channels; the id is kept with each notification instead.
+    // Browsers have no channels; the id travels with each notification instead.
     createdChannels.push(c.id);
   },
-  async show(id, title, body) {
-    shownNotifications.push({ id, title, body });
+  async show(id, title, body, data = {}) {
+    const n: ShownNotification = { id, title, body, channelId: channel.id, data };
+    shownNotifications.push(n);
+    if (shownNotifications.length > 50) shownNotifications.shift();
+    for (const l of shownListeners) l(n);
   },
 };
 

@@ -31,7 +31,7 @@ export function Home1() {
   useEffect(() => {
     let live = true;
     let stopListening: (() => void) | null = null;
-    void messageing().then((stop) => {
+    void messageing({ services }).then((stop) => {
       if (live) stopListening = stop;
       else stop();
     });
@@ -46,7 +46,7 @@ export function Home1() {
       clearTimeout(timer);
       stopListening?.();
     };
-  }, []);
+  }, [services]);
 
   const onSliderTap = (i: number) => {
     const entry = Design.sliders[i];

@@ -1,0 +1,46 @@
+// Opening one online post named by a push message.
+import { CallApi, idSegment } from '../../Service/api';
+import { decodeJson, isRecord, isSuccess } from '../../Service/replies';
+import { Colors } from '../../Shared/colors';
+import { globals } from '../../Shared/globals';
+import type { EntryServices } from '../../Shared/entryServices';
+import type { OnlinePostEntry } from '../../Shared/types';
+import { showToast } from '../../platform/toast';
+import { Navigator } from '../../platform/nav';
+import { screen } from '../registry';
+import { POSTS_OFFLINE_TOAST } from '../online_posts/entry';
+
+export const POST_NOT_FOUND = 'ئەم بابەتە نەدۆزرایەوە';
+
+/** The post with this id, or null when the reply holds none. */
+export async function getAllData(postId: string): Promise<OnlinePostEntry | null> {
+  const reply = await new CallApi().postData1(`api/application/select_one_xanm/${idSegment(postId)}`);
+  if (globals.pendingPostId === postId) globals.pendingPostId = 'test';
+  if (!isSuccess(reply)) return null;
+  const body = await decodeJson(reply);
+  return Array.isArray(body) && body.length > 0 && isRecord(body[0]) ? body[0] : null;
+}
+
+export function go_one_xanm(): void {
+  const detail = screen('Online_posts_info');
+  if (detail) void Navigator.push(detail);
+}
+
+/** The post travels with the call, so two quick messages open the right posts. */
+export async function goOnlinePosts(services: EntryServices, postId: string): Promise<void> {
+  await services.check_internet();
+  if (!services.isOnline) {
+    showToast(POSTS_OFFLINE_TOAST, { length: 'long', backgroundColor: Colors.grey800 });
+    return;
+  }
+  let post: OnlinePostEntry | null = null;
+  const done = await services.withLoading(async () => {
+    post = await getAllData(postId);
+  });
+  if (done && post) {
+    globals.currentPost = post;
+    go_one_xanm();
+  } else {
+    showToast(POST_NOT_FOUND, { backgroundColor: Colors.grey800 });
+  }
+}
