@@ -27,7 +27,7 @@ export interface PhoneOptions {
 
 /** A fresh phone: new profile, phone viewport, the test hook switched on. */
 export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: opts.locale ?? 'en-US' });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: opts.locale ?? 'en-US', permissions: ['notifications'] });
   const prefs = opts.prefs ?? {};
   await context.addInitScript((p: Record<string, string>) => {
     localStorage.setItem('pillora.e2e', '1');

@@ -56,6 +56,7 @@ export default async function setup(project: TestProject) {
   }
   project.provide('appUrl', url);
   project.provide('adminSecret', adminSecret);
+  project.provide('dataDir', dataDir);
   return () => {
     child.kill();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     adminSecret: string;
+    dataDir: string;
   }
 }
 export {};

@@ -10,6 +10,7 @@ import { appSettings } from './settings';
 
 const TOKEN_KEY = 'pillora.push.token';
 const START_PARAM = 'push';
+const PERMISSION_WAIT_MS = 8000;
 
 function randomToken(): string {
   const bytes = new Uint8Array(24);
@@ -84,8 +85,13 @@ export class WebPushClient implements PushClient {
   async requestPermission(): Promise<'granted' | 'denied' | 'default'> {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return Notification.permission;
+    // A prompt the user leaves open must not hold up the messages: after a while the answer
+    // counts as "not yet".
     try {
-      return await Notification.requestPermission();
+      return await Promise.race([
+        Notification.requestPermission(),
+        new Promise<'default'>((r) => setTimeout(() => r('default'), PERMISSION_WAIT_MS)),
+      ]);
     } catch {
       return Notification.permission;
     }

@@ -1,0 +1,97 @@
+// A message sent through the stand-in to the Kurdish topic reaches a phone-sized browser,
+// shows as a notification and, when tapped, opens what its data asks for. The update
+// prompt shows when the stand-in reports a newer version.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { appUrl, launchBrowser, newPhone } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function send(body: unknown): Promise<Response> {
+  return fetch(`${appUrl()}push/send`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Admin-Secret': inject('adminSecret') },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('push messages', () => {
+  it('a Kurdish topic message shows and, tapped, opens its link', async () => {
+    const { page, context, errors } = await newPhone(browser);
+    await page.goto(appUrl());
+    await page.getByTestId('lang-page').waitFor({ timeout: 15000 });
+    await page.click('[data-code="ar"]');
+    await page.getByTestId('onboarding').waitFor({ timeout: 15000 });
+    await page.click('.slide-skip');
+    await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+
+    const link = 'https://example.org/pillora-news';
+    // No outside network here: the linked page is answered locally.
+    await context.route('https://example.org/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>news</title>' }));
+    let res: Response | null = null;
+    for (let i = 0; i < 20; i++) {
+      res = await send({ to: '/topics/kurdish', notification: { title: 'Pillora', body: 'بابەتێکی نوێ' }, data: { page: 'test', link } });
+      const out = (await res.json()) as { datakan?: { delivered?: number } };
+      if ((out.datakan?.delivered ?? 0) > 0) break;
+      await page.waitForTimeout(300);
+    }
+    expect(res?.status).toBe(200);
+    const banner = page.getByTestId('notification');
+    await banner.waitFor({ timeout: 10000 });
+    expect(await banner.textContent()).toContain('بابەتێکی نوێ');
+    const popup = context.waitForEvent('page', { timeout: 10000 });
+    await banner.click();
+    expect((await popup).url()).toBe(link);
+    await context.close();
+    expect(errors).toEqual([]);
+  });
+
+  it('the stand-in refuses a send without the admin secret', async () => {
+    const res = await fetch(`${appUrl()}push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Secret': 'wrong-secret-here' },
+      body: JSON.stringify({ to: '/topics/kurdish', data: { link: 'https://example.org/' } }),
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('update prompt', () => {
+  it('shows 3 s after the home page when the stand-in reports a higher version', async () => {
+    const db = new Database(join(inject('dataDir'), 'pillora.db'));
+    const setVersion = (v: string) => db.prepare("UPDATE settings SET value = ? WHERE key = 'version'").run(v);
+    try {
+      setVersion('27');
+      const { page, context } = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
+      await page.goto(appUrl());
+      await page.getByTestId('home-page').waitFor({ timeout: 15000 });
+      const shownAt = Date.now();
+      await page.getByTestId('update-prompt').waitFor({ timeout: 10000 });
+      expect(Date.now() - shownAt).toBeGreaterThan(1500);
+      expect(await page.getByTestId('update-prompt').textContent()).toContain('نوێ کردنەوە');
+      await page.click('.update-close button');
+      await page.getByTestId('update-prompt').waitFor({ state: 'detached' });
+      await context.close();
+
+      setVersion('26');
+      const second = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
+      await second.page.goto(appUrl());
+      await second.page.getByTestId('home-page').waitFor({ timeout: 15000 });
+      await second.page.waitForTimeout(4500);
+      expect(await second.page.getByTestId('update-prompt').count()).toBe(0);
+      await second.context.close();
+    } finally {
+      setVersion('26');
+      db.close();
+    }
+  });
+});
