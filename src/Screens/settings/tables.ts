@@ -117,14 +117,28 @@ export function isLangCode(code: string): code is LangCode {
   return code === 'ar' || code === 'ku' || code === 'en';
 }
 
+let currentLoad: (() => Promise<unknown>) | null = null;
+
+/**
+ * The data of the current language's tables. They are fetched when a screen first needs
+ * them, not at start, so the first screen stays light; the lists themselves are the same
+ * objects before and after.
+ */
+export function loadCurrentTables(): Promise<unknown> {
+  return (currentLoad ?? LANGUAGES.ar.load)().catch((err: unknown) => {
+    console.warn('A built-in table could not be loaded', err);
+    throw err;
+  });
+}
+
 /**
  * Applies a language row: locale, name, alignment, and the current tables pointed at the
- * built-in list objects themselves. A code outside the table changes nothing. The tables'
- * data is fetched in the background; the returned promise settles when it is there.
+ * built-in list objects themselves. A code outside the table changes nothing.
  */
-export function applyLanguage(code: string): Promise<unknown> {
-  if (!isLangCode(code)) return Promise.resolve();
+export function applyLanguage(code: string): void {
+  if (!isLangCode(code)) return;
   const row = LANGUAGES[code];
+  currentLoad = row.load;
   globals.appLocale = row.locale;
   globals.languageName = row.languageName;
   Design.textAlign = row.textAlign;
@@ -132,5 +146,4 @@ export function applyLanguage(code: string): Promise<unknown> {
   Design.all_data = row.drugs();
   Design.labo = row.labo();
   Design.all_vitamin = row.vitamins();
-  return row.load().catch((err: unknown) => console.warn('A built-in table could not be loaded', err));
 }

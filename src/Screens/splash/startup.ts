@@ -70,12 +70,14 @@ function serverId(row: JsonRecord): number | null {
  * Merges the backend's new drugs into the Kurdish table. Each merged drug is a copy of the
  * server record with `id` = server id + 1000 and `fav` false; each server id stands once in
  * the table, and a record fetched again replaces its earlier copy in place (its favourite
- * mark kept), so every list that holds it sees the new texts. `Design.new_drugs` becomes the
+ * mark kept), so every list that holds it sees the new texts. The built-in rows need not
+ * be loaded yet: when they arrive they go in front of the merged ones. `Design.new_drugs` becomes the
  * merged records in the server's order. Rows without a numeric id are left out.
  */
 export async function mergeNewDrugs(rows: unknown): Promise<void> {
   if (!isRecordList(rows)) return;
-  const table = await tables.kurd.load();
+  // The table's rows may still be on their way: they are put in front of these when they come.
+  const table = tables.kurd.list;
   const current: DrugEntry[] = [];
   for (const row of rows) {
     const id = serverId(row);
@@ -182,7 +184,7 @@ export async function setFontSize(prefs: Promise<SharedPreferences>): Promise<vo
 
 export async function setLang(prefs: Promise<SharedPreferences>): Promise<void> {
   const p = await prefs;
-  void applyLanguage(p.getString('lang') ?? 'ar');
+  applyLanguage(p.getString('lang') ?? 'ar');
 }
 
 export async function setFontType(prefs: Promise<SharedPreferences>): Promise<void> {
