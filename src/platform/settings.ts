@@ -33,6 +33,7 @@ export interface AppSettings {
   libraryAppPage: string;
   arabicAppPage: string;
   currencyAppPage: string;
+  budgetAppPage: string;
   /** Tutorial videos. */
   tutorialVideo: string;
   tutorialVideoArabic: string;
@@ -52,6 +53,7 @@ export const appSettings: AppSettings = {
   libraryAppPage: env('VITE_LIBRARY_APP_PAGE') ?? 'https://play.google.com/store/apps/details?id=com.pillora.library',
   arabicAppPage: env('VITE_ARABIC_APP_PAGE') ?? 'https://play.google.com/store/apps/details?id=com.pillora.arabic',
   currencyAppPage: env('VITE_CURRENCY_APP_PAGE') ?? 'https://play.google.com/store/apps/details?id=com.pillora.xaldo',
+  budgetAppPage: env('VITE_BUDGET_APP_PAGE') ?? 'https://play.google.com/store/apps/details?id=com.pillora.budget',
   tutorialVideo: env('VITE_TUTORIAL_VIDEO') ?? 'https://www.youtube.com/@pillora',
   tutorialVideoArabic: env('VITE_TUTORIAL_VIDEO_AR') ?? 'https://www.youtube.com/@pillora-ar',
   facebookPage: env('VITE_FACEBOOK_PAGE') ?? 'https://www.facebook.com/pillora.app',

@@ -1,0 +1,189 @@
+// The drug list: the current language's drugs, one row per name, sorted by name, with a
+// search field, a heart on each row, and a second tab with the stored favourites. Opening it
+// leaves the de-duplicated, sorted list in `Design.all_data` for the other drug screens.
+import type React from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonFooter } from '@ionic/react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import { AppBar } from '../../Shared/AppBar';
+import { css } from '../../Shared/colors';
+import { Design } from '../../Shared/design';
+import { globals } from '../../Shared/globals';
+import type { DrugEntry } from '../../Shared/types';
+import type { Fav } from '../../Models/fav';
+import { setSystemBars } from '../../platform/systemBars';
+import { getCache } from '../../platform/cache';
+import { readCachedData } from '../splash/startup';
+import { startCameraScan, startLiveScan } from '../camera_page/entry';
+import { baseTable, prepareDrugList, tableReady } from './drugList';
+import { deleteFavRow, followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from './favourites';
+import { DrugSearch, applySearchInput, drugListSearchFields, type SearchFieldState } from './search';
+import { DrugRow, DrugRows, NoResult, ROW_ESTIMATE, SearchBar, SearchControl, openDetail, positionKeys } from './parts';
+import { Icon } from './icons';
+import { message } from './messages';
+import { VirtualList } from './VirtualList';
+
+/** The cached new drugs are merged at start-up; this only makes sure that merge ran. */
+function newDrugsMerged(): Promise<void> {
+  try {
+    return readCachedData(getCache()).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+export function Home() {
+  useFavouritesVersion();
+  const [ready, setReady] = useState(false);
+  const [shown, setShown] = useState<DrugEntry[]>([]);
+  const [field, setField] = useState<SearchFieldState>({ text: '', dir: 'rtl' });
+  const [tab, setTab] = useState(0);
+  const source = useRef<DrugEntry[]>([]);
+  const search = useRef<DrugSearch | null>(null);
+  const keyOf = useRef<(e: DrugEntry) => number>(() => -1);
+  const fieldNow = useRef(field);
+  const swiper = useRef<SwiperClass | null>(null);
+
+  const fill = useCallback((list: DrugEntry[]) => {
+    source.current = list;
+    search.current = new DrugSearch(list, drugListSearchFields(globals.languageName));
+    keyOf.current = positionKeys(list);
+    setShown(search.current.search(fieldNow.current.text));
+    setReady(true);
+  }, []);
+
+  // Start step: the list, then the favourites load, then (once) the new drugs of start-up.
+  useEffect(() => {
+    let live = true;
+    setSystemBars('both');
+    const unfollow = followFavourites(() => source.current);
+    const loadFavs = () => void getFavToDesign().catch((err: unknown) => tellStoreFailure(err, 'favRead'));
+    void (async () => {
+      try {
+        await tableReady(baseTable(Design.all_data));
+      } catch (err) {
+        console.warn('The drug table could not be read', err);
+      }
+      if (!live) return;
+      fill(prepareDrugList());
+      loadFavs();
+      const newDrugs = Design.new_drugs;
+      const tableLength = baseTable(Design.all_data).length;
+      await newDrugsMerged();
+      // New drugs that arrived while the list was open join it, with their marks.
+      if (!live || (Design.new_drugs === newDrugs && baseTable(source.current).length === tableLength)) return;
+      if (baseTable(Design.all_data) !== baseTable(source.current)) return;
+      fill(prepareDrugList());
+      loadFavs();
+    })();
+    // The detail is the next screen opened from here; fetch its code now.
+    void import('../info_drug/Info_Drug').catch(() => undefined);
+    return () => {
+      live = false;
+      unfollow();
+    };
+  }, [fill]);
+
+  const searchBka = (raw: string) => {
+    const next = applySearchInput(raw, fieldNow.current.dir);
+    fieldNow.current = next;
+    setField(next);
+    setShown(search.current ? search.current.search(next.text) : []);
+  };
+
+  const goTab = (i: number) => {
+    setTab(i);
+    swiper.current?.slideTo(i);
+  };
+
+  const searchText = () => (
+    <SearchBar text={field.text} dir={field.dir} onChange={searchBka}>
+      <SearchControl icon="photoCamera" label={Design.translate('camera_top')} onTap={() => void startCameraScan()} />
+      <SearchControl icon="shutter" className="shutter" label={message('liveScan')} onTap={() => void startLiveScan(source.current)} />
+    </SearchBar>
+  );
+
+  const homePart = () => {
+    if (!ready) return <div className="drugs-loading" aria-busy="true" />;
+    if (shown.length === 0) return <NoResult />;
+    return <DrugRows items={shown} keyOf={keyOf.current} resetKey={field.text} testId="drug-rows" label={Design.translate('home')} />;
+  };
+
+  const openFavRow = (row: Fav) => {
+    const entry = source.current.find((e) => e.id === row.key);
+    if (entry) openDetail(entry);
+  };
+
+  const favPart = () => {
+    const rows = Design.fav_data;
+    if (rows.length === 0) return <NoResult className="page-centre" />;
+    return (
+      <VirtualList
+        items={rows}
+        itemKey={(r, i) => r.id ?? `i${i}`}
+        estimatedHeight={ROW_ESTIMATE}
+        testId="fav-rows"
+        label={Design.translate('fav')}
+        renderItem={(r) => (
+          <DrugRow title={r.name ?? ''} subtitle={r.other_name ?? ''} fav onTap={() => openFavRow(r)} onHeart={() => void deleteFavRow(r, source.current)} />
+        )}
+      />
+    );
+  };
+
+  const bottomTabBarData = () => (
+    <Swiper
+      className="drugs-tabs"
+      dir={globals.appLocale === 'en_US' ? 'ltr' : 'rtl'}
+      slidesPerView={1}
+      onSwiper={(s) => {
+        swiper.current = s;
+      }}
+      onSlideChange={(s) => setTab(s.activeIndex)}
+    >
+      <SwiperSlide>
+        <div className="drugs-tab" data-testid="drugs-tab">
+          {searchText()}
+          {homePart()}
+        </div>
+      </SwiperSlide>
+      <SwiperSlide>
+        <div className="drugs-tab" data-testid="fav-tab">
+          {favPart()}
+        </div>
+      </SwiperSlide>
+    </Swiper>
+  );
+
+  const bottomNavBar = () => (
+    <IonFooter className="ion-no-border">
+      <div className="drugs-tabbar" role="tablist" style={{ background: css(Design.main_color.primary) }}>
+        {(
+          [
+            ['home', 'home'],
+            ['favorite', 'fav'],
+          ] as const
+        ).map(([icon, key], i) => (
+          <button key={key} type="button" role="tab" aria-selected={tab === i} className={tab === i ? 'drugs-tabbar-tab selected' : 'drugs-tabbar-tab'} onClick={() => goTab(i)} data-testid={`tab-${key}`}>
+            <Icon name={icon} />
+            <span>{Design.translate(key)}</span>
+          </button>
+        ))}
+      </div>
+    </IonFooter>
+  );
+
+  return (
+    <>
+      <AppBar title={<div className="drugs-title">{Design.translate('home_drug')}</div>} shadow={false} />
+      <IonContent scrollY={false} style={{ '--background': css(Design.background_color) } as React.CSSProperties}>
+        <div className="drugs-body" data-testid="drug-list-page">
+          {bottomTabBarData()}
+        </div>
+      </IonContent>
+      {bottomNavBar()}
+    </>
+  );
+}

@@ -1,0 +1,99 @@
+// The drug search: which fields a language searches, the search field's direction rule,
+// and the filter itself. The filter gives exactly what a plain scan gives (every entry, in
+// source order, with a field whose lower-cased value contains the lower-cased text), but it
+// lower-cases each entry's texts once per list instead of on every keystroke, and a text
+// that contains the previous one only re-filters the previous result.
+import type { DrugEntry } from '../../Shared/types';
+
+export type SearchKey = 'name' | 'other_name' | 'bakarhenan' | 'rezhay_bakarhenan' | 'karigary_lawaky';
+
+const NAMES_AND_USES: readonly SearchKey[] = ['name', 'other_name', 'bakarhenan'];
+const ALL_TEXTS: readonly SearchKey[] = ['name', 'other_name', 'bakarhenan', 'rezhay_bakarhenan', 'karigary_lawaky'];
+
+/** The drug list's search fields: none for a language name it does not know. */
+export function drugListSearchFields(languageName: string): readonly SearchKey[] {
+  if (languageName === 'کوردی' || languageName === 'العربية') return NAMES_AND_USES;
+  if (languageName === 'English') return ALL_TEXTS;
+  return [];
+}
+
+/** The new-drugs screen's search fields: Kurdish searches names and uses, any other language all texts. */
+export function newDrugsSearchFields(languageName: string): readonly SearchKey[] {
+  return languageName === 'کوردی' ? NAMES_AND_USES : ALL_TEXTS;
+}
+
+/** A field's value as text; a key the entry lacks (or a non-text value) does not match. */
+function fieldText(entry: DrugEntry, key: SearchKey): string | null {
+  const v = entry[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The plain scan, the reference the indexed search must agree with. */
+export function plainSearch(source: readonly DrugEntry[], text: string, fields: readonly SearchKey[]): DrugEntry[] {
+  if (text === '') return [...source];
+  const needle = text.toLowerCase();
+  return source.filter((e) =>
+    fields.some((k) => {
+      const v = fieldText(e, k);
+      return v !== null && v.toLowerCase().includes(needle);
+    }),
+  );
+}
+
+/** The filter over one source list, with the lower-cased texts kept between keystrokes. */
+export class DrugSearch {
+  private readonly lowered: (string | null)[][];
+  private last: { needle: string; result: number[] } | null = null;
+
+  constructor(readonly source: readonly DrugEntry[], readonly fields: readonly SearchKey[]) {
+    this.lowered = source.map((e) =>
+      fields.map((k) => {
+        const v = fieldText(e, k);
+        return v === null ? null : v.toLowerCase();
+      }),
+    );
+  }
+
+  private matches(i: number, needle: string): boolean {
+    for (const v of this.lowered[i]) if (v !== null && v.includes(needle)) return true;
+    return false;
+  }
+
+  search(text: string): DrugEntry[] {
+    if (text === '') {
+      this.last = null;
+      return [...this.source];
+    }
+    const needle = text.toLowerCase();
+    let result: number[];
+    // Whatever holds the longer text holds the shorter one, so only the last hits can match.
+    if (this.last && needle.includes(this.last.needle)) {
+      result = this.last.result.filter((i) => this.matches(i, needle));
+    } else {
+      result = [];
+      for (let i = 0; i < this.source.length; i++) if (this.matches(i, needle)) result.push(i);
+    }
+    this.last = { needle, result };
+    return result.map((i) => this.source[i]);
+  }
+}
+
+export type TextDirection = 'rtl' | 'ltr';
+
+export interface SearchFieldState {
+  text: string;
+  dir: TextDirection;
+}
+
+const LATIN = 'abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * The search field's rule for a new text: a text of exactly one character decides the
+ * direction (left to right for a Latin letter a to z in either case, else right to left),
+ * and a lone blank is cleared. Longer and empty texts keep the direction.
+ */
+export function applySearchInput(text: string, dir: TextDirection): SearchFieldState {
+  if (text.length !== 1) return { text, dir };
+  const next = text === ' ' ? '' : text;
+  return { text: next, dir: LATIN.includes(text.toLowerCase()) ? 'ltr' : 'rtl' };
+}
