@@ -6,14 +6,16 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tables } from './tables';
 import type { DrugEntry } from '../types';
+import { buildArabic, buildEng, buildKurd } from '../../../scripts/build-tables.mjs';
 
 const root = join(__dirname, '../../..');
 const json = <T>(p: string): T => JSON.parse(readFileSync(join(root, p), 'utf8')) as T;
 type Row = { position: number; id: number; name: string };
 
-const kurd = json<DrugEntry[]>('src/Shared/data/drugs_kurd.json');
-const eng = json<DrugEntry[]>('src/Shared/data/drugs_eng.json');
-const arabic = json<DrugEntry[]>('src/Shared/data/drugs_arabic.json');
+// The tables as built from the content now in the tree (the shipped files are this build's output).
+const kurd = buildKurd().table;
+const eng = buildEng(kurd).table;
+const arabic = buildArabic(kurd, eng).table;
 const TEXTS = ['bakarhenan', 'karigary_lawaky', 'sheway_darman', 'rezhay_bakarhenan'] as const;
 const isMarker = (t: unknown) => typeof t === 'string' && /^\*+$/.test(t);
 const count = (t: DrugEntry[], key: string, value: string) => t.filter((r) => r[key] === value).length;
