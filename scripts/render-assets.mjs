@@ -36,6 +36,10 @@ const PNGS = [
   ['pharmacy.svg', 'images/pharmacy.png', 192],
   ['online_posts.svg', 'images/online_posts.png', 192],
   ['xaldo.svg', 'images/xaldo.png', 192],
+  // contact page links
+  ['fb.svg', 'images/fb.png', 128],
+  ['yu.svg', 'images/yu.png', 128],
+  ['webs.svg', 'images/webs.png', 128],
   ['mnal.svg', 'images/mnal.png', 192],
   ['female.svg', 'images/female.png', 192],
   ['darwny.svg', 'images/darwny.png', 192],
