@@ -86,6 +86,23 @@ describe('home page by language', () => {
   });
 });
 
+describe('back action', () => {
+  it('closes an open drop-down first, then pops the page', async () => {
+    const { page, context } = await home('en');
+    await page.click('.tile[data-key="home_settings"]');
+    await page.getByTestId('settings-page').waitFor();
+    await page.locator('.settings-row').nth(0).locator('.dropdown').click();
+    await page.locator('.dropdown-menu').waitFor();
+    await page.goBack();
+    await page.locator('.dropdown-menu').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('settings-page').count()).toBe(1);
+    await page.goBack();
+    await page.getByTestId('settings-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-page').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('settings', () => {
   it('"Dark" and then "K24" are seen after their restarts', async () => {
     const { page, context, errors } = await home('en');
