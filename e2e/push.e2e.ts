@@ -78,6 +78,9 @@ describe('update prompt', () => {
       await page.getByTestId('update-prompt').waitFor({ timeout: 10000 });
       expect(Date.now() - shownAt).toBeGreaterThan(1500);
       expect(await page.getByTestId('update-prompt').textContent()).toContain('نوێ کردنەوە');
+      // A tap outside the prompt leaves it open; its cross closes it.
+      await page.mouse.click(10, 10);
+      expect(await page.getByTestId('update-prompt').count()).toBe(1);
       await page.click('.update-close button');
       await page.getByTestId('update-prompt').waitFor({ state: 'detached' });
       await context.close();
