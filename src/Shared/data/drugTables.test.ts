@@ -99,8 +99,9 @@ describe('Kurdish drug table', () => {
     expect(seen.get('Propranolol')?.id).toBe(552);
   });
 
-  it('every written row has its Kurdish texts, with Arabic-Indic digits', () => {
+  it('every row has its Kurdish texts', () => {
     const written = writtenPositions('kurd');
+    expect(written.size).toBe(966);
     for (const p of written) {
       const r = kurd[p];
       for (const k of ['bakarhenan', 'karigary_lawaky', 'rezhay_bakarhenan', 'sheway_darman', 'other_name'] as const) {
