@@ -190,4 +190,18 @@ describe('Arabic drug table', () => {
     expect(byId(arabic, 489)[0].bakarhenan).toBe(eng.find((r) => r.id === 489)?.bakarhenan);
     expect(byId(arabic, 30)[0].karigary_lawaky).toBe('Pulmonary Arterial Hypertension (PAH) (WHO Group 1 PH)');
   });
+
+  it('every written monograph is a whole leaflet of the lengths the table holds', () => {
+    const fixed = new Set([3, 32, 210, 275, 450]);
+    for (const p of writtenPositions('arab')) {
+      const r = arabic[p];
+      if (fixed.has(r.id) || r.bakarhenan === 'قريبا...') continue;
+      const text = String(r.id === 489 ? r.karigary_lawaky : r.bakarhenan);
+      expect(text.length, `${r.id} ${r.name}`).toBeGreaterThanOrEqual(1695);
+      expect(text.length, `${r.id} ${r.name}`).toBeLessThanOrEqual(7232);
+      const lines = text.split('\n');
+      for (const heading of ['تعليمات تناول الدواء', 'تحذيرات', 'الأعراض الجانبية']) expect(lines, `${r.id} ${heading}`).toContain(heading);
+      expect(text).not.toMatch(/\n\n\n/);
+    }
+  });
 });
