@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -23,10 +25,46 @@ function shellSplashText(): Plugin {
   };
 }
 
+// The text recogniser (worker, engine, trained data) is served from our own origin: the
+// build copies it from the installed packages into the output's tesseract/ folder, and the
+// dev server serves the same copy, made once under node_modules/.cache.
+function ocrFiles(): Plugin {
+  const copy = (out: string) => execFileSync(process.execPath, ['scripts/copy-ocr.mjs', out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  let outDir = 'dist';
+  return {
+    name: 'pillora-ocr-files',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      copy(outDir);
+    },
+    configureServer(server) {
+      const cache = resolve('node_modules/.cache/pillora-ocr');
+      copy(cache);
+      const types: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/gzip', '.txt': 'text/plain' };
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0];
+        if (!path.startsWith('/tesseract/')) return next();
+        let file: string;
+        try {
+          file = normalize(join(cache, decodeURIComponent(path)));
+        } catch {
+          return next();
+        }
+        if (!file.startsWith(cache + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', types[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     shellSplashText(),
+    ocrFiles(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,26 +1,130 @@
 // Where the drug reference's scan controls start the drug-box readers. Each reader ends by
 // handing its matched ids to `goResults`, which opens the scan result screen, also when no
-// drug matched.
-//
-// TODO(drug-box scan): the readers themselves (the camera page, the live camera reader and
-// the gallery reader with their text matching) come with the scan work. Until then these
-// calls open nothing and tell the user nothing, so no control pretends that a scan ran.
-// The gallery reader shows its short "camera_wait" toast itself once it really starts.
+// drug matched. A control tapped again while its reader is still at work does nothing, so
+// one reading never opens two result screens.
+import { createElement } from 'react';
+import { Colors } from '../../Shared/colors';
+import { Design } from '../../Shared/design';
 import type { DrugEntry } from '../../Shared/types';
+import { availableCameras, type CameraDescription } from '../../platform/camera';
+import { LiveReadCancelled, LiveTextReader, type LiveReadSettings, type LiveText, type PreviewSize } from '../../platform/liveTextReader';
+import { Navigator } from '../../platform/nav';
+import { preloadRecognizer } from '../../platform/ocr';
+import { pickImage } from '../../platform/photoPicker';
+import { showToast } from '../../platform/toast';
+import { cameraFailureMessage, scanMessage } from './messages';
+import { matchReading, readDrugPicture, tellScanFailure, type DrugReading } from './reading';
+
+let cameraPageOpening = false;
 
 /** The photo-camera control of the drug list: lists the cameras and opens the camera page. */
 export async function startCameraScan(): Promise<void> {
-  // Opens nothing until the camera page exists.
+  if (cameraPageOpening) return;
+  cameraPageOpening = true;
+  try {
+    let cameras: CameraDescription[];
+    try {
+      cameras = await availableCameras();
+    } catch (err) {
+      // No page opens when the cameras cannot be listed; the user is told why.
+      tellScanFailure(err);
+      return;
+    }
+    const { CameraPage } = await import('./CameraPage');
+    await Navigator.push(() => createElement(CameraPage, { cameras }));
+  } finally {
+    cameraPageOpening = false;
+  }
 }
 
-/** The camera-shutter control of the drug list: runs the live reader over `source`. */
+// ---------------------------------------------------------------- the drug list's live reader
+
+/** The live reader's settings; the scan area is the first preview size of camera 0. */
+export function liveReadSettings(previewOcr: PreviewSize): LiveReadSettings {
+  return {
+    flash: false,
+    autoFocus: true,
+    multiple: true,
+    waitTap: true,
+    forceCloseCameraOnTap: true,
+    showText: false,
+    previewWidth: 640,
+    previewHeight: 480,
+    scanAreaWidth: previewOcr.width,
+    scanAreaHeight: previewOcr.height,
+    camera: 0,
+    fps: 120.0,
+    imagePath: '',
+  };
+}
+
+/** Matches the live reader's texts ("value" of each, in order) against the source list. */
+export function readTextRealtime(liveTexts: readonly LiveText[], source: () => DrugEntry[]): Promise<DrugReading> {
+  return matchReading(
+    liveTexts.map((t) => t.value),
+    source,
+  );
+}
+
+let liveReading = false;
+
+/** The camera-shutter control of the drug list (`_read`): runs the live reader over `source`. */
 export async function startLiveScan(source: readonly DrugEntry[]): Promise<void> {
-  void source;
+  if (liveReading) return;
+  liveReading = true;
+  try {
+    preloadRecognizer();
+    const sizes = await LiveTextReader.start();
+    const previewOcr = sizes[0]?.[0];
+    if (!previewOcr) {
+      showToast(cameraFailureMessage('noCamera'), { length: 'long', backgroundColor: Colors.grey800 });
+      return;
+    }
+    const liveTexts = await LiveTextReader.read(liveReadSettings(previewOcr), {
+      hint: scanMessage('tapToRead'),
+      close: scanMessage('close'),
+      reading: scanMessage('reading'),
+    });
+    const { ids } = await readTextRealtime(liveTexts, () => source as DrugEntry[]);
+    await goResults(ids);
+  } catch (err) {
+    if (!(err instanceof LiveReadCancelled)) tellScanFailure(err);
+  } finally {
+    liveReading = false;
+  }
 }
 
-/** The camera control of the new-drugs screen: reads a gallery photo against `Design.all_data`. */
+// ---------------------------------------------------------------- the new-drugs screen's gallery reader
+
+let galleryReading = false;
+
+/**
+ * The camera control of the new-drugs screen: a short "camera_wait" toast, a gallery photo,
+ * and its words matched against the whole current table (`Design.all_data` as it stands when
+ * the recognition answers), not only the new drugs.
+ */
 export async function pickAndReadGallery(): Promise<void> {
-  // Opens nothing until the gallery reader exists.
+  if (galleryReading) return;
+  galleryReading = true;
+  try {
+    showToast(Design.translate('camera_wait'), { length: 'short', backgroundColor: Colors.grey800 });
+    preloadRecognizer();
+    const file = await pickImage();
+    if (!file) return;
+    // The result opens above the page that asked for it, not above one opened since.
+    const depth = Navigator.depth;
+    showToast(Design.translate('camera_wait'), { length: 'long', backgroundColor: Colors.grey800 });
+    let ids: number[];
+    try {
+      ({ ids } = await readDrugPicture(file, () => Design.all_data));
+    } catch (err) {
+      tellScanFailure(err);
+      return;
+    }
+    if (Navigator.depth === depth) await goResults(ids);
+  } finally {
+    galleryReading = false;
+  }
 }
 
 /** Opens the scan result screen with the matched drug ids, in the order matched. */
