@@ -134,8 +134,11 @@ describe('English drug table', () => {
   it('has the marker values and counts', () => {
     expect(count(eng, 'other_name', '*')).toBe(7);
     expect(byId(eng, 334)[0].other_name).toBe('');
-    const written = writtenPositions('eng');
-    expect(eng.filter((r, i) => written.has(i) && r.other_name === '').map((r) => r.id)).toEqual(written.has(eng.findIndex((r) => r.id === 334)) ? [334] : []);
+    expect(count(eng, 'other_name', '')).toBe(1);
+    expect(count(eng, 'karigary_lawaky', '')).toBe(1);
+    expect(count(eng, 'rezhay_bakarhenan', '')).toBe(1);
+    expect(count(eng, 'bakarhenan', '')).toBe(0);
+    expect(count(eng, 'sheway_darman', '')).toBe(0);
     expect(count(eng, 'bakarhenan', '*')).toBe(2);
     expect(count(eng, 'karigary_lawaky', '*')).toBe(8);
     expect(count(eng, 'sheway_darman', '*')).toBe(125);
@@ -159,7 +162,8 @@ describe('English drug table', () => {
     for (const id of [248, 438, 592, 626, 644, 688, 13, 77, 76, 180, 219]) expect(byId(eng, id)[0].other_name).toBe(k(id).other_name);
   });
 
-  it('every written row has its English texts', () => {
+  it('every row has its English texts', () => {
+    expect(writtenPositions('eng').size).toBe(594);
     const copiedFromKurdish = new Set([93, 210, 381, 544, 634, 157, 190, 275, 343, 450, 488, 519, 524, 535, 601, 602, 643]);
     for (const p of writtenPositions('eng')) {
       const r = eng[p];
