@@ -2,7 +2,7 @@
 // search field, a heart on each row, and a second tab with the stored favourites. Opening it
 // leaves the de-duplicated, sorted list in `Design.all_data` for the other drug screens.
 import type React from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonContent, IonFooter } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -19,11 +19,22 @@ import { readCachedData } from '../splash/startup';
 import { startCameraScan, startLiveScan } from '../camera_page/entry';
 import { baseTable, prepareDrugList, tableReady } from './drugList';
 import { deleteFavRow, followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from './favourites';
-import { DrugSearch, applySearchInput, drugListSearchFields, type SearchFieldState } from './search';
+import { applySearchInput, drugListSearchFields, makeDrugSearch, type SearchFieldState } from './search';
 import { DrugRow, DrugRows, NoResult, ROW_ESTIMATE, SearchBar, SearchControl, openDetail, positionKeys } from './parts';
 import { Icon } from './icons';
 import { message } from './messages';
 import { VirtualList } from './VirtualList';
+
+/** The drugs tab's source list with what its rows and its search need. */
+interface SourceList {
+  source: DrugEntry[];
+  search: ReturnType<typeof makeDrugSearch>;
+  keyOf: (e: DrugEntry) => number;
+}
+
+function sourceList(list: DrugEntry[]): SourceList {
+  return { source: list, search: makeDrugSearch(list, drugListSearchFields(globals.languageName)), keyOf: positionKeys(list) };
+}
 
 /** The cached new drugs are merged at start-up; this only makes sure that merge ran. */
 function newDrugsMerged(): Promise<void> {
@@ -34,31 +45,59 @@ function newDrugsMerged(): Promise<void> {
   }
 }
 
+/**
+ * The drugs tab: the search bar over the rows. Its own component, so that a keystroke
+ * redraws the field and the rows only.
+ */
+const DrugsTab = memo(function DrugsTab({ list }: { list: SourceList | null }) {
+  useFavouritesVersion();
+  const [field, setField] = useState<SearchFieldState>({ text: '', dir: 'rtl' });
+  const fieldNow = useRef(field);
+  const [result, setResult] = useState<{ list: SourceList | null; shown: DrugEntry[] }>({ list: null, shown: [] });
+  // A new source list (the opening, or new drugs arriving) is searched with the current text.
+  const shown = result.list === list ? result.shown : list ? list.search.search(fieldNow.current.text) : [];
+  if (result.list !== list) setResult({ list, shown });
+
+  const searchBka = (raw: string) => {
+    const next = applySearchInput(raw, fieldNow.current.dir);
+    fieldNow.current = next;
+    setField(next);
+    setResult({ list, shown: list ? list.search.search(next.text) : [] });
+  };
+
+  const homePart = () => {
+    if (!list) return <div className="drugs-loading" aria-busy="true" />;
+    if (shown.length === 0) return <NoResult />;
+    return <DrugRows items={shown} keyOf={list.keyOf} resetKey={field.text} testId="drug-rows" label={Design.translate('home')} />;
+  };
+
+  return (
+    <div className="drugs-tab" data-testid="drugs-tab">
+      <SearchBar text={field.text} dir={field.dir} onChange={searchBka}>
+        <SearchControl icon="photoCamera" label={Design.translate('camera_top')} onTap={() => void startCameraScan()} />
+        <SearchControl icon="shutter" className="shutter" label={message('liveScan')} onTap={() => void startLiveScan(list?.source ?? [])} />
+      </SearchBar>
+      {homePart()}
+    </div>
+  );
+});
+
 export function Home() {
   useFavouritesVersion();
-  const [ready, setReady] = useState(false);
-  const [shown, setShown] = useState<DrugEntry[]>([]);
-  const [field, setField] = useState<SearchFieldState>({ text: '', dir: 'rtl' });
+  const [list, setList] = useState<SourceList | null>(null);
   const [tab, setTab] = useState(0);
   const source = useRef<DrugEntry[]>([]);
-  const search = useRef<DrugSearch | null>(null);
-  const keyOf = useRef<(e: DrugEntry) => number>(() => -1);
-  const fieldNow = useRef(field);
   const swiper = useRef<SwiperClass | null>(null);
-
-  const fill = useCallback((list: DrugEntry[]) => {
-    source.current = list;
-    search.current = new DrugSearch(list, drugListSearchFields(globals.languageName));
-    keyOf.current = positionKeys(list);
-    setShown(search.current.search(fieldNow.current.text));
-    setReady(true);
-  }, []);
 
   // Start step: the list, then the favourites load, then (once) the new drugs of start-up.
   useEffect(() => {
     let live = true;
     setSystemBars('both');
     const unfollow = followFavourites(() => source.current);
+    const fill = (entries: DrugEntry[]) => {
+      source.current = entries;
+      setList(sourceList(entries));
+    };
     const loadFavs = () => void getFavToDesign().catch((err: unknown) => tellStoreFailure(err, 'favRead'));
     void (async () => {
       try {
@@ -84,31 +123,11 @@ export function Home() {
       live = false;
       unfollow();
     };
-  }, [fill]);
-
-  const searchBka = (raw: string) => {
-    const next = applySearchInput(raw, fieldNow.current.dir);
-    fieldNow.current = next;
-    setField(next);
-    setShown(search.current ? search.current.search(next.text) : []);
-  };
+  }, []);
 
   const goTab = (i: number) => {
     setTab(i);
     swiper.current?.slideTo(i);
-  };
-
-  const searchText = () => (
-    <SearchBar text={field.text} dir={field.dir} onChange={searchBka}>
-      <SearchControl icon="photoCamera" label={Design.translate('camera_top')} onTap={() => void startCameraScan()} />
-      <SearchControl icon="shutter" className="shutter" label={message('liveScan')} onTap={() => void startLiveScan(source.current)} />
-    </SearchBar>
-  );
-
-  const homePart = () => {
-    if (!ready) return <div className="drugs-loading" aria-busy="true" />;
-    if (shown.length === 0) return <NoResult />;
-    return <DrugRows items={shown} keyOf={keyOf.current} resetKey={field.text} testId="drug-rows" label={Design.translate('home')} />;
   };
 
   const openFavRow = (row: Fav) => {
@@ -144,10 +163,7 @@ export function Home() {
       onSlideChange={(s) => setTab(s.activeIndex)}
     >
       <SwiperSlide>
-        <div className="drugs-tab" data-testid="drugs-tab">
-          {searchText()}
-          {homePart()}
-        </div>
+        <DrugsTab list={list} />
       </SwiperSlide>
       <SwiperSlide>
         <div className="drugs-tab" data-testid="fav-tab">

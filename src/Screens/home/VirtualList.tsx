@@ -1,8 +1,9 @@
 // A vertical list that builds only the rows in and near the view. It is its own scroll
 // container, so it works in any page body, Ionic's content included, as long as its parent
 // gives it a height. Rows may differ in height: each rendered row is measured before the
-// frame is painted and again whenever it changes size; rows not seen yet count with an
-// estimate.
+// frame is painted and again whenever it changes size; rows not seen yet count with the
+// height most rows have had so far. Row elements are reused: when the items change (a new
+// search), the rows on screen take the new items' contents instead of being built anew.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
@@ -28,6 +29,9 @@ interface Layout {
   end: number;
 }
 
+/** Row elements in use at most; also the cycle of their keys. */
+const POOL = 256;
+
 /** The index of the first item whose bottom lies below `y`. */
 function firstBelow(tops: Float64Array, count: number, y: number): number {
   let lo = 0;
@@ -49,10 +53,46 @@ export function visibleRange(tops: Float64Array, count: number, top: number, hei
   return [start, end];
 }
 
-export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, overscan = 400, resetKey, className, testId, label }: VirtualListProps<T>) {
+/** Measured heights by item key, with the height most items have. */
+export class Heights {
+  private readonly byKey = new Map<string, number>();
+  private readonly counts = new Map<number, number>();
+  private common = 0;
+  private commonCount = 0;
+
+  constructor(private readonly fallback: number) {}
+
+  get typical(): number {
+    return this.commonCount > 0 ? this.common : this.fallback;
+  }
+
+  of(key: string): number {
+    return this.byKey.get(key) ?? this.typical;
+  }
+
+  /** Records a height; true when the layout it gives differs from the one drawn. */
+  set(key: string, h: number): boolean {
+    const before = this.of(key);
+    const old = this.byKey.get(key);
+    if (old === h) return false;
+    if (old !== undefined) this.counts.set(old, (this.counts.get(old) ?? 1) - 1);
+    this.byKey.set(key, h);
+    const n = (this.counts.get(h) ?? 0) + 1;
+    this.counts.set(h, n);
+    const typicalBefore = this.typical;
+    if (n > this.commonCount || h === this.common) {
+      this.common = h;
+      this.commonCount = n;
+    }
+    return before !== h || typicalBefore !== this.typical;
+  }
+}
+
+export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, overscan = 120, resetKey, className, testId, label }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
-  const heights = useRef(new Map<string, number>());
+  const heights = useRef<Heights>(null as unknown as Heights);
+  heights.current ??= new Heights(estimatedHeight);
   const scrollTop = useRef(0);
   const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
   const layout = useRef<Layout | null>(null);
@@ -64,9 +104,10 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, ov
   for (let i = 0; i < count; i++) {
     const k = String(itemKey(items[i], i));
     keys[i] = k;
-    tops[i + 1] = tops[i] + (heights.current.get(k) ?? estimatedHeight);
+    tops[i + 1] = tops[i] + heights.current.of(k);
   }
-  const [start, end] = visibleRange(tops, count, scrollTop.current, viewport.current, overscan);
+  const [start, fullEnd] = visibleRange(tops, count, scrollTop.current, viewport.current, overscan);
+  const end = Math.min(fullEnd, start + POOL);
   layout.current = { tops, keys, start, end };
 
   // Rows measured before paint; a change of height redraws at once, still before paint.
@@ -78,10 +119,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, ov
       const k = child.dataset.vkey;
       if (k === undefined) continue;
       const h = child.offsetHeight;
-      if (h > 0 && heights.current.get(k) !== h) {
-        heights.current.set(k, h);
-        changed = true;
-      }
+      if (h > 0 && heights.current.set(k, h)) changed = true;
     }
     if (changed) redraw();
   });
@@ -103,10 +141,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, ov
         }
         const k = target.dataset.vkey;
         const h = target.offsetHeight;
-        if (k !== undefined && h > 0 && heights.current.get(k) !== h) {
-          heights.current.set(k, h);
-          changed = true;
-        }
+        if (k !== undefined && h > 0 && heights.current.set(k, h)) changed = true;
       }
       if (changed) redraw();
     });
@@ -141,13 +176,13 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, ov
     scrollTop.current = el.scrollTop;
     const [s, e] = visibleRange(l.tops, l.keys.length, el.scrollTop, viewport.current, overscan);
     // Redraw only when other rows come into range.
-    if (s !== l.start || e !== l.end) redraw();
+    if (s !== l.start || Math.min(e, s + POOL) !== l.end) redraw();
   };
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
-      <div key={keys[i]} ref={rowRef} data-vkey={keys[i]} className="vlist-row" role="listitem" style={{ top: tops[i] }}>
+      <div key={i % POOL} ref={rowRef} data-vkey={keys[i]} className="vlist-row" role="listitem" style={{ top: tops[i] }}>
         {renderItem(items[i], i)}
       </div>,
     );

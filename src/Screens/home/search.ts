@@ -78,6 +78,30 @@ export class DrugSearch {
   }
 }
 
+/** The plain scan behind the same interface, for measuring the filter against it. */
+export class PlainSearch {
+  constructor(readonly source: readonly DrugEntry[], readonly fields: readonly SearchKey[]) {}
+
+  search(text: string): DrugEntry[] {
+    return plainSearch(this.source, text, this.fields);
+  }
+}
+
+/**
+ * The filter the drug list uses: the indexed one, or the plain scan when a benchmark run
+ * asks for it (only with the test hook switched on).
+ */
+export function makeDrugSearch(source: readonly DrugEntry[], fields: readonly SearchKey[]): DrugSearch | PlainSearch {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage.getItem('pillora.e2e') === '1' && localStorage.getItem('pillora.search') === 'plain') {
+      return new PlainSearch(source, fields);
+    }
+  } catch {
+    // storage unavailable: the indexed filter
+  }
+  return new DrugSearch(source, fields);
+}
+
 export type TextDirection = 'rtl' | 'ltr';
 
 export interface SearchFieldState {

@@ -1,0 +1,160 @@
+// The drug list on a slow phone (CPU throttled 4x) over the full Kurdish table: the time
+// from a keystroke in the search field to the painted result list, for the app's filter and
+// for a plain scan that lower-cases every text on every keystroke (the baseline); and the
+// time from a tap on a row to the painted drug detail. Prints figures, asserts nothing.
+//
+// A keystroke's time runs from the key event to the task after the frame that shows the new
+// list (the frame rendered on the main thread, where the throttle applies). The same is
+// measured for a bare text field laid over the same page: that is what any keystroke costs
+// in this browser, before the app does anything.
+import { chromium } from 'playwright-core';
+
+const url = process.env.BENCH_URL;
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const ROUNDS = 3;
+const DETAIL_OPENS = 7;
+// Latin and Kurdish searches, typed a key at a time, each followed by clearing the field.
+const QUERIES = ['amox', 'para', 'cillin', 'ئازار', 'بەکاردێت', 'a', 'z'];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+const p90 = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.9))] : NaN;
+};
+
+/** Records, for every key pressed in a field, the time from the key to the painted frame. */
+function installProbe(selector) {
+  const w = window;
+  w.__keys = [];
+  let field = document.querySelector(selector);
+  if (!field) {
+    field = document.createElement('input');
+    field.id = 'bench-bare-field';
+    field.style.cssText = 'position:fixed;top:4px;left:4px;width:200px;z-index:99999';
+    document.body.appendChild(field);
+  }
+  let t0 = null;
+  field.addEventListener('keydown', (e) => {
+    t0 = e.timeStamp;
+  }, true);
+  // Bubbling on the window: after React's own listener has rendered the new list.
+  window.addEventListener('input', () => {
+    if (t0 === null) return;
+    const start = t0;
+    t0 = null;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => w.__keys.push(performance.now() - start);
+      // Posted from the frame's callbacks, the message runs once that frame has been rendered.
+      channel.port2.postMessage(0);
+    });
+  });
+}
+
+async function openList(browser, search) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript((mode) => {
+    localStorage.setItem('pillora.e2e', '1');
+    localStorage.setItem('pillora.search', mode);
+    for (const [k, v] of Object.entries({ first7: 'second', firs_onboard: 'second', lang: 'ar' })) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, search);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => '__pillora' in window, null, { timeout: 60000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 60000 }).catch(() => undefined);
+  const tile = page.locator('.tile[data-key="home_drug"]');
+  if ((await tile.count()) > 0) await tile.first().click();
+  else await page.evaluate(() => window.__pillora.openScreen('Home'));
+  await page.locator('[data-testid=drug-rows] .drug-card').first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function keystrokes(browser, search, bare = false) {
+  const { context, page } = await openList(browser, search);
+  const rows = await page.evaluate(() => window.__pillora.Design.all_data.length);
+  await page.evaluate(installProbe, bare ? '#bench-bare-field' : '[data-testid=drug-search]');
+  await page.locator(bare ? '#bench-bare-field' : '[data-testid=drug-search]').click();
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const q of QUERIES) {
+      for (const ch of q) {
+        await page.keyboard.type(ch);
+        await page.waitForTimeout(120);
+      }
+      for (let i = 0; i < q.length; i++) {
+        await page.keyboard.press('Backspace');
+        await page.waitForTimeout(120);
+      }
+    }
+  }
+  await page.waitForTimeout(300);
+  const keys = await page.evaluate(() => window.__keys);
+  await context.close();
+  return { rows, times: keys };
+}
+
+async function detailOpens(browser) {
+  const { context, page } = await openList(browser, 'indexed');
+  const times = [];
+  for (let i = 0; i < DETAIL_OPENS; i++) {
+    const card = page.locator('[data-testid=drug-rows] .drug-card-text').nth(i);
+    await card.evaluate((el) => {
+      const w = window;
+      w.__detail = null;
+      el.addEventListener('click', (e) => {
+        const t0 = e.timeStamp;
+        const seen = () => {
+          const all = document.querySelectorAll('[data-testid=info-drug]');
+          return all.length > 0 && all[all.length - 1].querySelector('[data-block=more_info], [data-block=uses]');
+        };
+        const done = () => requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            w.__detail = performance.now() - t0;
+          };
+          channel.port2.postMessage(0);
+        });
+        if (seen()) return done();
+        const mo = new MutationObserver(() => {
+          if (seen()) {
+            mo.disconnect();
+            done();
+          }
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      }, { once: true, capture: true });
+    });
+    await card.click();
+    await page.waitForFunction(() => window.__detail !== null, null, { timeout: 30000 });
+    times.push(await page.evaluate(() => window.__detail));
+    await page.waitForTimeout(600);
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid=info-drug]').length === 0, null, { timeout: 30000 });
+    await page.waitForTimeout(600);
+  }
+  await context.close();
+  return times;
+}
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'] });
+try {
+  const fast = await keystrokes(browser, 'indexed');
+  const plain = await keystrokes(browser, 'plain');
+  const bare = await keystrokes(browser, 'indexed', true);
+  const f = median(fast.times);
+  const p = median(plain.times);
+  const b = median(bare.times);
+  console.log(`drug list search over ${fast.rows} Kurdish rows, 4x CPU throttle, ${fast.times.length} keystrokes:`);
+  console.log(`  keystroke to painted results: median ${f.toFixed(1)} ms, p90 ${p90(fast.times).toFixed(1)} ms (goal: median < 16 ms)`);
+  console.log(`  plain scan baseline: median ${p.toFixed(1)} ms, p90 ${p90(plain.times).toFixed(1)} ms; ratio plain / app ${(p / f).toFixed(2)}x`);
+  console.log(`  a bare text field over the same page (what any keystroke costs here): median ${b.toFixed(1)} ms; the list's own share: ${(f - b).toFixed(1)} ms, the plain scan's ${(p - b).toFixed(1)} ms`);
+  const detail = await detailOpens(browser);
+  console.log(`drug detail, tap to painted monograph (4x CPU throttle): first ${detail[0].toFixed(0)} ms, median of ${detail.length} ${median(detail).toFixed(0)} ms`);
+} finally {
+  await browser.close();
+}
