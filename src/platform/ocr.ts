@@ -1,6 +1,6 @@
 // On-device text recognition of Latin script. The recogniser (worker script, engine and the
 // English trained data) is served from our own origin under tesseract/, loaded the first time
-// a scan opens, never at start, and its data is kept in Cache Storage for the next time.
+// a scan opens, never at start, and its data is kept in the browser for the next time.
 // One worker serves every reading and is replaced now and then: the engine's memory only
 // grows, so after a number of readings, or after a failure, the next reading gets a fresh one,
 // and a worker left idle for a while is let go.
@@ -118,24 +118,34 @@ function browserPaths(): Required<Paths> {
   return { workerPath: `${base}worker.min.js`, corePath: `${base}${coreFileName()}`, langPath: base };
 }
 
-const DATA_CACHE = `pillora-ocr-data-${recognizerVersion}`;
+/** Where the worker keeps the trained data between visits (IndexedDB), by version. */
+const DATA_CACHE_PATH = `pillora-ocr-${recognizerVersion}`;
+const DATA_KEPT_KEY = 'pillora.ocr.dataKept';
 
-/** The trained data, from Cache Storage when kept there, else from our origin (and then kept). */
-async function trainedData(langPath: string): Promise<Uint8Array> {
-  const url = `${langPath.replace(/\/?$/, '/')}eng.traineddata.gz`;
-  let cache: Cache | null = null;
+function dataKept(): boolean {
   try {
-    cache = typeof caches !== 'undefined' ? await caches.open(DATA_CACHE) : null;
+    return localStorage.getItem(DATA_KEPT_KEY) === DATA_CACHE_PATH;
   } catch {
-    cache = null;
+    return false;
   }
-  const kept = await cache?.match(url).catch(() => undefined);
-  if (kept) return new Uint8Array(await kept.arrayBuffer());
-  const res = await fetch(url);
+}
+
+function noteDataKept(): void {
+  try {
+    localStorage.setItem(DATA_KEPT_KEY, DATA_CACHE_PATH);
+  } catch {
+    // private mode: the data is fetched again next time
+  }
+}
+
+/**
+ * Before the worker downloads the trained data for the first time, makes sure it can be
+ * reached: a worker whose download fails can no longer be stopped from here.
+ */
+async function dataReachable(langPath: string): Promise<void> {
+  const url = `${langPath.replace(/\/?$/, '/')}eng.traineddata.gz`;
+  const res = await fetch(url, { method: 'HEAD', cache: 'no-store' });
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
-  const bytes = new Uint8Array(await res.arrayBuffer());
-  await cache?.put(url, new Response(bytes.slice(), { headers: { 'Content-Type': 'application/gzip' } })).catch(() => undefined);
-  return bytes;
 }
 
 // ---------------------------------------------------------------- the worker
@@ -160,12 +170,13 @@ async function makeWorker(): Promise<Held> {
   const failed = new Promise<never>((_, reject) => {
     failLoad = reject;
   });
-  // The language data is fetched here rather than by the worker, so that a failed download
-  // fails before any worker exists.
-  const langs: string | Tesseract.Lang[] = inBrowser ? [{ code: 'eng', data: await trainedData(paths.langPath) }] : 'eng';
+  if (inBrowser && !dataKept()) await dataReachable(paths.langPath);
   const options: Partial<Tesseract.WorkerOptions> = {
     langPath: paths.langPath,
-    cacheMethod: 'none',
+    // In the browser the worker keeps the data in IndexedDB for the next time; in Node
+    // nothing is written beside the installed data.
+    cacheMethod: inBrowser ? 'write' : 'none',
+    cachePath: DATA_CACHE_PATH,
     gzip: true,
     // A failure inside the worker rejects the job it belongs to; without a handler the
     // library would also throw it from its message handler.
@@ -176,8 +187,9 @@ async function makeWorker(): Promise<Held> {
     options.workerBlobURL = false;
   }
   if (paths.corePath) options.corePath = paths.corePath;
-  const worker = await Promise.race([T.createWorker(langs, T.OEM.LSTM_ONLY, options), failed]);
+  const worker = await Promise.race([T.createWorker('eng', T.OEM.LSTM_ONLY, options), failed]);
   failLoad = () => undefined;
+  if (inBrowser) noteDataKept();
   // Packaging text is sparse: a few lines of very different sizes scattered over the box.
   await worker.setParameters({ tessedit_pageseg_mode: T.PSM.SPARSE_TEXT, user_defined_dpi: '300' });
   workersMade++;
