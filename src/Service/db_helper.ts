@@ -46,6 +46,13 @@ export function workerDriver(makeWorker: () => Worker = () => new Worker(new URL
   const start = (): Worker => {
     if (worker) return worker;
     const w = makeWorker();
+    // A page out of sight may be frozen by the browser: it gives the files up first, so that
+    // another page of the app never waits on it.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden' && worker === w) void send({ kind: 'release' }).catch(() => undefined);
+      });
+    }
     w.onmessage = (ev: MessageEvent<DbReply>) => {
       const reply = ev.data;
       const entry = waiting.get(reply.id);

@@ -167,6 +167,10 @@ function connection(p: SAHPoolUtil, path: string): Database {
 }
 
 async function handle(req: DbRequest): Promise<DbReply> {
+  if (req.kind === 'release') {
+    wanted = true;
+    return { id: req.id, ok: true };
+  }
   const { sqlite3, pool: p } = await access();
   if (req.kind === 'open') {
     const had = files.get(req.path);

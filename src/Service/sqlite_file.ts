@@ -47,7 +47,9 @@ export class StoreError extends Error {
 
 export type DbRequest =
   | { id: number; kind: 'open'; path: string; options: OpenOptions }
-  | { id: number; kind: 'run'; path: string; sql: string; bind: SqlValue[] };
+  | { id: number; kind: 'run'; path: string; sql: string; bind: SqlValue[] }
+  /** The page went out of sight: let another page have the files once nothing is left to run. */
+  | { id: number; kind: 'release' };
 
 export type DbReply =
   | { id: number; ok: true; result?: RunResult }

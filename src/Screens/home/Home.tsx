@@ -3,17 +3,18 @@
 // leaves the de-duplicated, sorted list in `Design.all_data` for the other drug screens.
 import type React from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { AppBar } from '../../Shared/AppBar';
-import { css } from '../../Shared/colors';
+import { Colors, css } from '../../Shared/colors';
 import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import type { DrugEntry } from '../../Shared/types';
 import type { Fav } from '../../Models/fav';
 import { setSystemBars } from '../../platform/systemBars';
+import { showToast } from '../../platform/toast';
 import { getCache } from '../../platform/cache';
 import { readCachedData } from '../splash/startup';
 import { startCameraScan, startLiveScan } from '../camera_page/entry';
@@ -66,7 +67,13 @@ const DrugsTab = memo(function DrugsTab({ list }: { list: SourceList | null }) {
   };
 
   const homePart = () => {
-    if (!list) return <div className="drugs-loading" aria-busy="true" />;
+    if (!list) {
+      return (
+        <div className="drugs-loading" aria-busy="true">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
     if (shown.length === 0) return <NoResult />;
     return <DrugRows items={shown} keyOf={list.keyOf} resetKey={field.text} testId="drug-rows" label={Design.translate('home')} />;
   };
@@ -103,7 +110,9 @@ export function Home() {
       try {
         await tableReady(baseTable(Design.all_data));
       } catch (err) {
+        // Most likely offline before the table was ever fetched: the next opening tries again.
         console.warn('The drug table could not be read', err);
+        showToast(Design.translate('internet_conn'), { length: 'long', backgroundColor: Colors.grey800 });
       }
       if (!live) return;
       fill(prepareDrugList());
