@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fav } from '../../Models/fav';
 import { DatabaseHelper, StoreError } from '../../Service/db_helper';
 import { Design } from '../../Shared/design';
@@ -13,6 +13,8 @@ freshStoreForEachTest('favs');
 const unfollow: (() => void)[] = [];
 
 beforeEach(() => {
+  // Failures are logged for debugging; the toasts are what the cases check.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   for (const u of unfollow.splice(0)) u();
   Design.fav_data = [];
   globals.favLoaded = 0;
