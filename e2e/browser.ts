@@ -1,6 +1,6 @@
 // Browser-test helpers: Debian's chromium driven by Playwright at a phone viewport.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -41,3 +41,21 @@ export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promi
   page.on('pageerror', (e) => errors.push(e.message));
   return { context, page, errors };
 }
+
+/** One browser for the tests of a file: launched before them, closed after them. */
+export function useBrowser(extraArgs: string[] = []): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not running');
+    return browser;
+  };
+}
+
+/** A user who has chosen a language and finished the onboarding. */
+export const returning = (lang: string): PhoneOptions => ({ prefs: { first7: 'second', firs_onboard: 'second', lang } });

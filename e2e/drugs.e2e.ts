@@ -1,18 +1,11 @@
 // The drug reference's main road in each language: the drug list from the home page's
 // tile, a search, a favourite kept across a reload, its detail, and the copy.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, newPhone, returning, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser();
 
-const returning = (lang: string) => ({ prefs: { first7: 'second', firs_onboard: 'second', lang } });
 const shots = process.env.E2E_SHOTS;
 
 const rowTitles = (page: Page, list: string) => page.locator(`[data-testid=${list}] .drug-card-title`).allTextContents();
@@ -39,7 +32,7 @@ describe('drug reference road', () => {
     ['ku', 'العربية', 'rtl', 'Amoxycillin'],
     ['en', 'English', 'ltr', 'Amoxicillin'],
   ])('lang %s (%s): search, keep a favourite, reload, find it in the favourites tab, open and copy it', async (lang, _name, dir, drug) => {
-    const { page, context, errors } = await newPhone(browser, returning(lang));
+    const { page, context, errors } = await newPhone(browserOf(), returning(lang));
     await grantClipboard(context);
     await openDrugList(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
@@ -101,7 +94,7 @@ describe('drug reference road', () => {
   });
 
   it('a lone blank is cleared and a search that finds nothing says so', async () => {
-    const { page, context, errors } = await newPhone(browser, returning('ar'));
+    const { page, context, errors } = await newPhone(browserOf(), returning('ar'));
     await openDrugList(page);
     const search = page.getByTestId('drug-search');
     await search.press('Space');
@@ -115,7 +108,7 @@ describe('drug reference road', () => {
   });
 
   it('a second tab of the app keeps and lists favourites too, and neither loses one', async () => {
-    const { page: a, context, errors } = await newPhone(browser, returning('en'));
+    const { page: a, context, errors } = await newPhone(browserOf(), returning('en'));
     await openDrugList(a);
     const b = await context.newPage();
     b.on('pageerror', (e) => errors.push(e.message));
@@ -148,7 +141,7 @@ describe('drug reference road', () => {
   });
 
   it('the new-drugs screen lists the backend\'s new drugs, sorted, with hearts', async () => {
-    const { page, context, errors } = await newPhone(browser, returning('ar'));
+    const { page, context, errors } = await newPhone(browserOf(), returning('ar'));
     await page.goto(appUrl());
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.locator('.tile[data-key="add_drug_title"]').first().click();

@@ -1,21 +1,14 @@
 // The home page in each language, its slider and drawer, and the settings screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhone, returning, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser();
 
-const returning = (lang: string) => ({ prefs: { first7: 'second', firs_onboard: 'second', lang } });
 const shots = process.env.E2E_SHOTS;
 
 async function home(lang: string) {
-  const phone = await newPhone(browser, returning(lang));
+  const phone = await newPhone(browserOf(), returning(lang));
   await phone.page.goto(appUrl());
   await phone.page.getByTestId('home-page').waitFor({ timeout: 15000 });
   return phone;

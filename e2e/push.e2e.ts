@@ -1,20 +1,13 @@
 // A message sent through the stand-in to the Kurdish topic reaches a phone-sized browser,
 // shows as a notification and, when tapped, opens what its data asks for. The update
 // prompt shows when the stand-in reports a newer version.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { appUrl, newPhone, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser();
 
 async function send(body: unknown): Promise<Response> {
   return fetch(`${appUrl()}push/send`, {
@@ -26,7 +19,7 @@ async function send(body: unknown): Promise<Response> {
 
 describe('push messages', () => {
   it('a Kurdish topic message shows and, tapped, opens its link', async () => {
-    const { page, context, errors } = await newPhone(browser);
+    const { page, context, errors } = await newPhone(browserOf());
     await page.goto(appUrl());
     await page.getByTestId('lang-page').waitFor({ timeout: 15000 });
     await page.click('[data-code="ar"]');
@@ -71,7 +64,7 @@ describe('update prompt', () => {
     const setVersion = (v: string) => db.prepare("UPDATE settings SET value = ? WHERE key = 'version'").run(v);
     try {
       setVersion('27');
-      const { page, context } = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
+      const { page, context } = await newPhone(browserOf(), { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
       await page.goto(appUrl());
       await page.getByTestId('home-page').waitFor({ timeout: 15000 });
       const shownAt = Date.now();
@@ -86,7 +79,7 @@ describe('update prompt', () => {
       await context.close();
 
       setVersion('26');
-      const second = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
+      const second = await newPhone(browserOf(), { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
       await second.page.goto(appUrl());
       await second.page.getByTestId('home-page').waitFor({ timeout: 15000 });
       await second.page.waitForTimeout(4500);

@@ -4,9 +4,9 @@
 // the no-result page, and no camera track may stay live once the camera is closed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUrl, newPhone, returning, useBrowser } from './browser';
 
 const fixtures = join(__dirname, 'fixtures');
 const boxes = JSON.parse(readFileSync(join(fixtures, 'boxes.json'), 'utf8')) as { file: string; expect: string | null }[];
@@ -16,19 +16,12 @@ const photo = (name: string) => join(fixtures, `${name}.jpg`);
 const CAMERA_BOX = 'augmentin';
 const CAMERA_DRUG = 'Amoxicillin/Clavulanic acid';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(fixtures, `${CAMERA_BOX}.mjpeg`)}`]);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(fixtures, `${CAMERA_BOX}.mjpeg`)}`]);
 
-const returning = (lang: string) => ({ prefs: { first7: 'second', firs_onboard: 'second', lang } });
 
 /** A phone whose page records every camera track it is given, to tell whether one is still live. */
 async function phone(lang: string, opts: { camera?: boolean } = {}) {
-  const p = await newPhone(browser, returning(lang));
+  const p = await newPhone(browserOf(), returning(lang));
   if (opts.camera !== false) await p.context.grantPermissions(['camera'], { origin: new URL(appUrl()).origin });
   await p.context.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];

@@ -1,15 +1,9 @@
 // Cold starts, the first run and the restart, in a phone-sized browser against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhone, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browserOf = useBrowser();
 
 type Hook = { globals: Record<string, unknown>; restartApp(): void; restartCount(): number };
 const hook = (page: Page) => page.waitForFunction(() => '__pillora' in window);
@@ -18,7 +12,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 describe('first run', () => {
   it('boots to the splash in Kurdish, restarts once into the language choice; a restart keeps the statics and leads on to the onboarding', async () => {
-    const { page, context, errors } = await newPhone(browser);
+    const { page, context, errors } = await newPhone(browserOf());
     await page.goto(appUrl());
     await page.getByTestId('splash').waitFor();
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['rtl', 'ckb']);
@@ -46,7 +40,7 @@ describe('first run', () => {
   });
 
   it('choosing Arabic stores "ku", restarts into Arabic and the onboarding, skip goes home and stays home', async () => {
-    const { page, context, errors } = await newPhone(browser);
+    const { page, context, errors } = await newPhone(browserOf());
     await page.goto(appUrl());
     await page.getByTestId('lang-page').waitFor({ timeout: 15000 });
     await page.click('[data-code="ku"]');
@@ -73,7 +67,7 @@ describe('first run', () => {
 
 describe('returning user', () => {
   it('a stored language lands on the home page in that language, after exactly one restart', async () => {
-    const { page, context, errors } = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
+    const { page, context, errors } = await newPhone(browserOf(), { prefs: { first7: 'second', firs_onboard: 'second', lang: 'en' } });
     await page.goto(appUrl());
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
     expect(await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toEqual(['ltr', 'en']);
@@ -85,7 +79,7 @@ describe('returning user', () => {
   });
 
   it('a corrupt cached value does not block the start', async () => {
-    const { page, context, errors } = await newPhone(browser, { prefs: { first7: 'second', firs_onboard: 'second', lang: 'ar' } });
+    const { page, context, errors } = await newPhone(browserOf(), { prefs: { first7: 'second', firs_onboard: 'second', lang: 'ar' } });
     await page.goto(appUrl());
     await page.getByTestId('home-page').waitFor({ timeout: 15000 });
     // Break two cached lists in both copies, then start again.

@@ -195,7 +195,21 @@ describe('Arabic drug table', () => {
     expect(byId(arabic, 30)[0].karigary_lawaky).toBe('Pulmonary Arterial Hypertension (PAH) (WHO Group 1 PH)');
   });
 
-  it('every written monograph is a whole leaflet of the lengths the table holds', () => {
+  it('holds 389 leaflets under bakarhenan, blocks in the three orders the table has', () => {
+    expect(writtenPositions('arab').size).toBe(480);
+    const leaflets = arabic.filter((r) => ![3, 32, 210, 275, 450, 489].includes(r.id) && r.bakarhenan !== 'قريبا...');
+    expect(leaflets.length).toBe(389);
+    const order = (text: string) => {
+      const lines = text.split('\n');
+      const [i, w, s] = ['تعليمات تناول الدواء', 'تحذيرات', 'الأعراض الجانبية'].map((h) => lines.indexOf(h));
+      return i < w && w < s ? 'IWS' : s < i && i < w ? 'SIW' : i < s && s < w ? 'ISW' : 'other';
+    };
+    const counts: Record<string, number> = {};
+    for (const r of leaflets) counts[order(String(r.bakarhenan))] = (counts[order(String(r.bakarhenan))] ?? 0) + 1;
+    expect(counts).toEqual({ IWS: 352, SIW: 33, ISW: 4 });
+  });
+
+  it('every monograph is a whole leaflet of the lengths the table holds', () => {
     const fixed = new Set([3, 32, 210, 275, 450]);
     for (const p of writtenPositions('arab')) {
       const r = arabic[p];
