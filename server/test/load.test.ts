@@ -1,6 +1,6 @@
 // The order path under load on loopback: 200 orders at once from 50 users.
 import { describe, expect, it } from 'vitest';
-import { formatFigures, runLoad } from '../../bench/load-orders';
+import { formatFigures, runLoad } from '../../bench/orders.bench';
 
 describe('orders under load', () => {
   it('stores every order and every line once, with no 5xx and no failed request', async () => {

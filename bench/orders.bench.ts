@@ -2,7 +2,7 @@
 // M orders run at once (user check, order, lines, order refresh), each request with a
 // time-out and the whole run with a deadline. Prints its figures and checks that every
 // order and every line was stored exactly once and that no request failed with a 5xx.
-//   npx tsx bench/load-orders.ts [--users 50] [--orders 200]
+//   npx tsx bench/orders.bench.ts [--users 50] [--orders 200]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
