@@ -15,8 +15,8 @@ import { Design } from './Shared/design';
 import { css } from './Shared/colors';
 import { globals, type Locale } from './Shared/globals';
 import { DemoLocalizations, DemoLocalizationsDelegate } from './Localization/demo_localization';
-import { RestartRoot } from './platform/restart';
-import { attachNavigator, installBackHandling } from './platform/nav';
+import { RestartRoot, restartApp, restartCount } from './platform/restart';
+import { Navigator, attachNavigator, installBackHandling } from './platform/nav';
 import { DialogHost } from './platform/dialog';
 import { initCache } from './platform/cache';
 import { deviceModelName } from './platform/device';
@@ -25,6 +25,7 @@ import { WebPushClient } from './platform/pushWeb';
 import { NotificationHost } from './platform/notifications';
 import { toolkitTexts } from './platform/toolkitTexts';
 import { SplashScreen } from './Screens/splash/SplashScreen';
+import { screen, type ScreenName } from './Screens/registry';
 
 setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
 
@@ -137,13 +138,11 @@ main().catch((err: unknown) => {
 // the statics.
 try {
   if (typeof localStorage !== 'undefined' && localStorage.getItem('pillora.e2e') === '1') {
-    void Promise.all([import('./platform/restart'), import('./Shared/design'), import('./Screens/registry'), import('./platform/nav')]).then(([r, d, reg, nav]) => {
-      const openScreen = (name: import('./Screens/registry').ScreenName) => {
-        const s = reg.screen(name);
-        return s ? nav.Navigator.push(s).then(() => true) : Promise.resolve(false);
-      };
-      (window as unknown as Record<string, unknown>).__pillora = { restartApp: r.restartApp, restartCount: r.restartCount, globals, Design: d.Design, openScreen };
-    });
+    const openScreen = (name: ScreenName) => {
+      const s = screen(name);
+      return s ? Navigator.push(s).then(() => true) : Promise.resolve(false);
+    };
+    (window as unknown as Record<string, unknown>).__pillora = { restartApp, restartCount, globals, Design, openScreen };
   }
 } catch {
   // storage unavailable: no hook

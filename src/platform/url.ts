@@ -16,6 +16,13 @@ export async function canLaunch(url: string): Promise<boolean> {
   return isWebAddress(url);
 }
 
+/** Asks whether the address can be opened, then opens it whatever the answer; a failure
+ *  to open shows nothing. */
+export async function openLink(url: string): Promise<void> {
+  await canLaunch(url);
+  await launch(url);
+}
+
 export async function launch(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
   opened.push(url);

@@ -4,7 +4,7 @@ import { Colors } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import type { EntryServices } from '../../Shared/entryServices';
 import { appSettings } from '../../platform/settings';
-import { canLaunch, launch } from '../../platform/url';
+import { openLink } from '../../platform/url';
 import { share } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { openScreen } from '../registry';
@@ -71,11 +71,6 @@ export function ourAppsTiles(): Items[] {
 
 export const REMIND_TOAST = 'بەمزووانە بەردەست دەبێت !';
 export const SHARE_TEXT = 'لینکی بەرنامەی Pillora : ';
-
-async function openLink(url: string): Promise<void> {
-  await canLaunch(url);
-  await launch(url);
-}
 
 /** The tap dispatch: by `titleKey`; a key that matches nothing does nothing. */
 export function onTileTap(item: Items, menu: MenuKind, services: EntryServices): void {

@@ -13,7 +13,7 @@ import { text, type DrugEntry } from '../../Shared/types';
 import { DatabaseHelper } from '../../Service/db_helper';
 import { Navigator } from '../../platform/nav';
 import { appSettings } from '../../platform/settings';
-import { canLaunch, launch } from '../../platform/url';
+import { openLink } from '../../platform/url';
 import { favFromEntry, getFavToDesign, reloadFavourites, tellStoreFailure, useFavouritesVersion } from '../home/favourites';
 import { DrugRow, ROW_ESTIMATE, goInfoDrug, positionKeys } from '../home/parts';
 import { tableReady } from '../home/drugList';
@@ -32,12 +32,6 @@ export async function openResult(ids: number[]): Promise<void> {
   await Navigator.push(() => <Result ids={matched} />);
 }
 
-/** Asks the URL opener first and opens the page whatever it answers; a failure shows nothing. */
-function openLink(url: string): void {
-  void canLaunch(url)
-    .then(() => launch(url))
-    .catch(() => undefined);
-}
 
 export function Result({ ids: given }: { ids?: number[] }) {
   useFavouritesVersion();
@@ -119,7 +113,7 @@ export function Result({ ids: given }: { ids?: number[] }) {
   const card = (body: string, label: string, url: string, name: string) => (
     <div className="result-card" data-card={name}>
       <div className="result-card-text">{body}</div>
-      <RaisedButton label={label} color={Design.main_color.primary} onTap={() => openLink(url)} />
+      <RaisedButton label={label} color={Design.main_color.primary} onTap={() => void openLink(url)} />
     </div>
   );
   const tarvolibrary = () => card(Design.translate('tarvolibrary_not_found'), Design.translate('tarvolibrary_install'), appSettings.libraryAppPage, 'library');
@@ -134,7 +128,7 @@ export function Result({ ids: given }: { ids?: number[] }) {
       <div className="result-no-data" data-testid="result-no-data">
         <div className="result-no-data-title">{Design.translate('result_not_found1')}</div>
         <div className="result-no-data-sub">{Design.translate('result_not_found2')}</div>
-        <RaisedButton label={Design.translate('result_btn')} color={Design.main_color.primary} onTap={() => openLink(tutorial)} />
+        <RaisedButton label={Design.translate('result_btn')} color={Design.main_color.primary} onTap={() => void openLink(tutorial)} />
         {kurdishCards && tarvolibrary()}
         {lang === 'العربية' && tarvobudget()}
         {kurdishCards && tarvoCurrency()}

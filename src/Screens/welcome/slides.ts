@@ -3,7 +3,7 @@ import { Design } from '../../Shared/design';
 import { CallApi } from '../../Service/api';
 import { decodeJson, isRecordList, isSuccess } from '../../Service/replies';
 import { getCache } from '../../platform/cache';
-import { canLaunch, launch } from '../../platform/url';
+import { openLink } from '../../platform/url';
 import type { SliderEntry } from '../../Shared/types';
 
 export const VERSION_CHECK_DELAY_MS = 3000;
@@ -19,10 +19,7 @@ export async function getSliders(): Promise<string> {
   return 'success';
 }
 
-export async function lunchLink(url: string): Promise<void> {
-  await canLaunch(url);
-  await launch(url);
-}
+export const lunchLink = openLink;
 
 /** A key is set when present and not exactly "test". */
 export function isSet(entry: Record<string, unknown>, key: string): boolean {

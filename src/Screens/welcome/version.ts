@@ -5,7 +5,7 @@ import { decodeJson, isSuccess } from '../../Service/replies';
 import { globals } from '../../Shared/globals';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import { appSettings } from '../../platform/settings';
-import { canLaunch, launch } from '../../platform/url';
+import { openLink } from '../../platform/url';
 import { UpdatePrompt } from './UpdatePrompt';
 
 export const BUILD_NUMBER = 26;
@@ -35,9 +35,8 @@ export function isNewer(serverVersion: string): boolean {
   return BUILD_NUMBER < Number.parseInt(t, 10);
 }
 
-export async function updateApp(): Promise<void> {
-  await canLaunch(appSettings.storePage);
-  await launch(appSettings.storePage);
+export function updateApp(): Promise<void> {
+  return openLink(appSettings.storePage);
 }
 
 export function showAlertDialog(): DialogHandle {
