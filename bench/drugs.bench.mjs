@@ -40,8 +40,9 @@ function installProbe(selector) {
   field.addEventListener('keydown', (e) => {
     t0 = e.timeStamp;
   }, true);
-  // Bubbling on the window: after React's own listener has rendered the new list.
-  window.addEventListener('input', () => {
+  // On the field itself, added after the app's own listener: runs once the app has handled
+  // the text (the search field does not let its events bubble further).
+  field.addEventListener('input', () => {
     if (t0 === null) return;
     const start = t0;
     t0 = null;
@@ -79,7 +80,9 @@ async function keystrokes(browser, search, bare = false) {
   const { context, page } = await openList(browser, search);
   const rows = await page.evaluate(() => window.__pillora.Design.all_data.length);
   await page.evaluate(installProbe, bare ? '#bench-bare-field' : '[data-testid=drug-search]');
-  await page.locator(bare ? '#bench-bare-field' : '[data-testid=drug-search]').click();
+  // Focused by a tap, as on a phone: no mouse pointer is left over the page to be hit-tested
+  // again after every change of layout.
+  await page.locator(bare ? '#bench-bare-field' : '[data-testid=drug-search]').tap();
   for (let r = 0; r < ROUNDS; r++) {
     for (const q of QUERIES) {
       for (const ch of q) {

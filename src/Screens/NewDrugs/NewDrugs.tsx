@@ -2,7 +2,7 @@
 // sorted by name, with a search field, hearts, and a control that reads a drug box from a
 // gallery photo.
 import type React from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../Shared/AppBar';
 import { css } from '../../Shared/colors';
@@ -13,8 +13,8 @@ import { setSystemBars } from '../../platform/systemBars';
 import { pickAndReadGallery } from '../camera_page/entry';
 import { sortByLowerName } from '../home/drugList';
 import { followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from '../home/favourites';
-import { DrugSearch, applySearchInput, newDrugsSearchFields, type SearchFieldState } from '../home/search';
-import { DrugRows, NoResult, SearchBar, SearchControl, positionKeys } from '../home/parts';
+import { DrugSearch, newDrugsSearchFields } from '../home/search';
+import { SearchControl, SearchedDrugRows, positionKeys } from '../home/parts';
 import { message } from '../home/messages';
 
 interface Lists {
@@ -32,9 +32,6 @@ function getData(): Lists {
 export function NewDrugs() {
   useFavouritesVersion();
   const [lists] = useState(getData);
-  const [shown, setShown] = useState<DrugEntry[]>(() => [...lists.source]);
-  const [field, setField] = useState<SearchFieldState>({ text: '', dir: 'rtl' });
-  const fieldNow = useRef(field);
 
   useEffect(() => {
     const unfollow = followFavourites(() => lists.source);
@@ -43,27 +40,16 @@ export function NewDrugs() {
     return unfollow;
   }, [lists]);
 
-  const searchBka = (raw: string) => {
-    const next = applySearchInput(raw, fieldNow.current.dir);
-    fieldNow.current = next;
-    setField(next);
-    setShown(lists.search.search(next.text));
-  };
-
-  const homePart = () => {
-    if (shown.length === 0) return <NoResult />;
-    return <DrugRows items={shown} keyOf={lists.keyOf} resetKey={field.text} testId="new-drug-rows" />;
-  };
-
   return (
     <>
       <AppBar title={<div className="drugs-title">{Design.translate('home_drug')}</div>} shadow={false} />
       <IonContent scrollY={false} style={{ '--background': css(Design.background_color) } as React.CSSProperties}>
         <div className="drugs-body" data-testid="new-drugs-page">
-          <SearchBar text={field.text} dir={field.dir} onChange={searchBka}>
-            <SearchControl icon="photoCamera" label={message('galleryScan')} onTap={() => void pickAndReadGallery()} />
-          </SearchBar>
-          {homePart()}
+          <SearchedDrugRows
+            list={lists}
+            testId="new-drug-rows"
+            controls={<SearchControl icon="photoCamera" label={message('galleryScan')} onTap={() => void pickAndReadGallery()} />}
+          />
         </div>
       </IonContent>
     </>

@@ -3,7 +3,7 @@
 // leaves the de-duplicated, sorted list in `Design.all_data` for the other drug screens.
 import type React from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -20,11 +20,10 @@ import { readCachedData } from '../splash/startup';
 import { startCameraScan, startLiveScan } from '../camera_page/entry';
 import { baseTable, prepareDrugList, tableReady } from './drugList';
 import { deleteFavRow, followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from './favourites';
-import { applySearchInput, drugListSearchFields, makeDrugSearch, type SearchFieldState } from './search';
-import { DrugRow, DrugRows, NoResult, ROW_ESTIMATE, SearchBar, SearchControl, openDetail, positionKeys } from './parts';
+import { drugListSearchFields, makeDrugSearch } from './search';
+import { DrugCardList, NoResult, SearchControl, SearchedDrugRows, openDetail, positionKeys } from './parts';
 import { Icon } from './icons';
 import { message } from './messages';
-import { VirtualList } from './VirtualList';
 
 /** The drugs tab's source list with what its rows and its search need. */
 interface SourceList {
@@ -52,39 +51,19 @@ function newDrugsMerged(): Promise<void> {
  */
 const DrugsTab = memo(function DrugsTab({ list }: { list: SourceList | null }) {
   useFavouritesVersion();
-  const [field, setField] = useState<SearchFieldState>({ text: '', dir: 'rtl' });
-  const fieldNow = useRef(field);
-  const [result, setResult] = useState<{ list: SourceList | null; shown: DrugEntry[] }>({ list: null, shown: [] });
-  // A new source list (the opening, or new drugs arriving) is searched with the current text.
-  const shown = result.list === list ? result.shown : list ? list.search.search(fieldNow.current.text) : [];
-  if (result.list !== list) setResult({ list, shown });
-
-  const searchBka = (raw: string) => {
-    const next = applySearchInput(raw, fieldNow.current.dir);
-    fieldNow.current = next;
-    setField(next);
-    setResult({ list, shown: list ? list.search.search(next.text) : [] });
-  };
-
-  const homePart = () => {
-    if (!list) {
-      return (
-        <div className="drugs-loading" aria-busy="true">
-          <IonSpinner name="circular" />
-        </div>
-      );
-    }
-    if (shown.length === 0) return <NoResult />;
-    return <DrugRows items={shown} keyOf={list.keyOf} resetKey={field.text} testId="drug-rows" label={Design.translate('home')} />;
-  };
-
   return (
     <div className="drugs-tab" data-testid="drugs-tab">
-      <SearchBar text={field.text} dir={field.dir} onChange={searchBka}>
-        <SearchControl icon="photoCamera" label={Design.translate('camera_top')} onTap={() => void startCameraScan()} />
-        <SearchControl icon="shutter" className="shutter" label={message('liveScan')} onTap={() => void startLiveScan(list?.source ?? [])} />
-      </SearchBar>
-      {homePart()}
+      <SearchedDrugRows
+        list={list}
+        testId="drug-rows"
+        label={Design.translate('home')}
+        controls={
+          <>
+            <SearchControl icon="photoCamera" label={Design.translate('camera_top')} onTap={() => void startCameraScan()} />
+            <SearchControl icon="shutter" className="shutter" label={message('liveScan')} onTap={() => void startLiveScan(list?.source ?? [])} />
+          </>
+        }
+      />
     </div>
   );
 });
@@ -148,15 +127,14 @@ export function Home() {
     const rows = Design.fav_data;
     if (rows.length === 0) return <NoResult className="page-centre" />;
     return (
-      <VirtualList
+      <DrugCardList
         items={rows}
-        itemKey={(r, i) => r.id ?? `i${i}`}
-        estimatedHeight={ROW_ESTIMATE}
+        keyOf={(r, i) => r.id ?? `i${i}`}
+        face={(r) => ({ title: r.name ?? '', subtitle: r.other_name ?? '', fav: true })}
+        onTap={openFavRow}
+        onHeart={(r) => void deleteFavRow(r, source.current)}
         testId="fav-rows"
         label={Design.translate('fav')}
-        renderItem={(r) => (
-          <DrugRow title={r.name ?? ''} subtitle={r.other_name ?? ''} fav onTap={() => openFavRow(r)} onHeart={() => void deleteFavRow(r, source.current)} />
-        )}
       />
     );
   };

@@ -1,16 +1,28 @@
 // A vertical list that builds only the rows in and near the view. It is its own scroll
 // container, so it works in any page body, Ionic's content included, as long as its parent
-// gives it a height. Rows may differ in height: each rendered row is measured before the
-// frame is painted and again whenever it changes size; rows not seen yet count with the
-// height most rows have had so far. Row elements are reused: when the items change (a new
-// search), the rows on screen take the new items' contents instead of being built anew.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+// gives it a height.
+//
+// The rows are plain elements that the list keeps and refills itself: a keystroke in a search
+// field changes a few text nodes and attributes, and React is not involved per row. Rows may
+// differ in height: the list measures them after the browser has laid them out (a resize
+// observer, which runs before the frame is painted) and moves the rows below when a height
+// differs from the one assumed; rows not seen yet count with the height most rows have had.
+// Nothing here reads the layout while handling an event, so a keystroke costs one layout.
+import { useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+
+/** What a row shows: its element and a way to show another item in it. */
+export interface RowView<T> {
+  readonly root: HTMLElement;
+  /** Shows the item; writes only what differs from what the row shows now. */
+  fill(item: T): void;
+}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A key that stays with an item while it is listed (used for its measured height too). */
   itemKey: (item: T, index: number) => string | number;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** Builds an empty row; the list fills it and refills it as it is reused. */
+  createRow: () => RowView<T>;
   /** The height an item is taken to have before it has been measured. */
   estimatedHeight: number;
   /** Pixels built above and below the view. */
@@ -18,18 +30,26 @@ export interface VirtualListProps<T> {
   /** The list scrolls back to the top whenever this changes. */
   resetKey?: unknown;
   className?: string;
+  style?: CSSProperties;
   testId?: string;
   label?: string;
+  /** A click inside a row, with the item it shows. */
+  onRowClick?: (item: T, event: MouseEvent<HTMLDivElement>) => void;
+  onRowKeyDown?: (item: T, event: KeyboardEvent<HTMLDivElement>) => void;
+  hidden?: boolean;
+  /** Filled with a handle that shows other items without redrawing the component. */
+  handle?: RefObject<VirtualListHandle<T> | null>;
 }
 
-interface Layout {
-  tops: Float64Array;
-  keys: string[];
-  start: number;
-  end: number;
+export interface VirtualListHandle<T> {
+  /**
+   * Shows `items` now, as a redraw with these items and this reset key would; a later redraw
+   * must then pass the same items and key.
+   */
+  show(items: readonly T[], resetKey: unknown): void;
 }
 
-/** Row elements in use at most; also the cycle of their keys. */
+/** Row elements in use at most. */
 const POOL = 256;
 
 /** The index of the first item whose bottom lies below `y`. */
@@ -55,7 +75,7 @@ export function visibleRange(tops: Float64Array, count: number, top: number, hei
 
 /** Measured heights by item key, with the height most items have. */
 export class Heights {
-  private readonly byKey = new Map<string, number>();
+  private readonly byKey = new Map<string | number, number>();
   private readonly counts = new Map<number, number>();
   private common = 0;
   private commonCount = 0;
@@ -66,12 +86,17 @@ export class Heights {
     return this.commonCount > 0 ? this.common : this.fallback;
   }
 
-  of(key: string): number {
+  of(key: string | number): number {
     return this.byKey.get(key) ?? this.typical;
   }
 
+  /** Whether the item has been measured. */
+  has(key: string | number): boolean {
+    return this.byKey.has(key);
+  }
+
   /** Records a height; true when the layout it gives differs from the one drawn. */
-  set(key: string, h: number): boolean {
+  set(key: string | number, h: number): boolean {
     const before = this.of(key);
     const old = this.byKey.get(key);
     if (old === h) return false;
@@ -88,111 +113,280 @@ export class Heights {
   }
 }
 
-export function VirtualList<T>({ items, itemKey, renderItem, estimatedHeight, overscan = 120, resetKey, className, testId, label }: VirtualListProps<T>) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const inner = useRef<HTMLDivElement | null>(null);
-  const heights = useRef<Heights>(null as unknown as Heights);
-  heights.current ??= new Heights(estimatedHeight);
-  const scrollTop = useRef(0);
-  const viewport = useRef(typeof window === 'undefined' ? 800 : window.innerHeight);
-  const layout = useRef<Layout | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+interface Row<T> {
+  readonly view: RowView<T>;
+  /** The row's own element (the list's wrapper around the view). */
+  readonly el: HTMLElement;
+  index: number;
+  key: string | number | null;
+  top: number;
+}
 
-  const count = items.length;
-  const keys: string[] = new Array<string>(count);
-  const tops = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) {
-    const k = String(itemKey(items[i], i));
-    keys[i] = k;
-    tops[i + 1] = tops[i] + heights.current.of(k);
+/**
+ * The list's rows over a scroll container and its inner element. `update` takes the items
+ * (a new array is a new list); the rest follows scrolling and measured sizes on its own.
+ */
+export class VirtualRows<T> {
+  private items: readonly T[] = [];
+  private itemKey: (item: T, index: number) => string | number = (_, i) => i;
+  private keys: (string | number)[] = [];
+  /** Item tops, worked out as far as `known`: the rest only when the view reaches it, or later. */
+  private tops = new Float64Array(1);
+  private known = 0;
+  private restDue = false;
+  private live = true;
+  private readonly heights: Heights;
+  private readonly rows = new Map<number, Row<T>>();
+  private readonly spare: Row<T>[] = [];
+  private readonly rowOf = new WeakMap<Element, Row<T>>();
+  private scrollTop = 0;
+  private viewport: number;
+  private height = -1;
+  private observer: ResizeObserver | null = null;
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly inner: HTMLElement,
+    private readonly createRow: () => RowView<T>,
+    estimatedHeight: number,
+    private readonly overscan: number,
+  ) {
+    this.heights = new Heights(estimatedHeight);
+    // Read once, before any row exists; from then on the observer reports it.
+    this.viewport = scroller.clientHeight > 0 ? scroller.clientHeight : typeof window === 'undefined' ? 800 : window.innerHeight;
+    if (typeof ResizeObserver === 'function') {
+      this.observer = new ResizeObserver((entries) => this.measured(entries));
+      this.observer.observe(scroller);
+    }
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
   }
-  const [start, fullEnd] = visibleRange(tops, count, scrollTop.current, viewport.current, overscan);
-  const end = Math.min(fullEnd, start + POOL);
-  layout.current = { tops, keys, start, end };
 
-  // Rows measured before paint; a change of height redraws at once, still before paint.
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    let changed = false;
-    for (const child of Array.from(el.children) as HTMLElement[]) {
-      const k = child.dataset.vkey;
-      if (k === undefined) continue;
-      const h = child.offsetHeight;
-      if (h > 0 && heights.current.set(k, h)) changed = true;
+  destroy(): void {
+    this.live = false;
+    this.observer?.disconnect();
+    this.observer = null;
+    this.scroller.removeEventListener('scroll', this.onScroll);
+  }
+
+  /** Shows `items`; with the same array as before, only refills the rows on screen. */
+  update(items: readonly T[], itemKey: (item: T, index: number) => string | number, toTop: boolean): void {
+    if (toTop && this.scrollTop !== 0) {
+      this.scroller.scrollTop = 0;
+      this.scrollTop = 0;
     }
-    if (changed) redraw();
-  });
-
-  const observer = useRef<ResizeObserver | null>(null);
-  useEffect(() => {
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        if (target === scroller.current) {
-          const h = target.clientHeight;
-          if (h > 0 && h !== viewport.current) {
-            viewport.current = h;
-            changed = true;
-          }
-          continue;
-        }
-        const k = target.dataset.vkey;
-        const h = target.offsetHeight;
-        if (k !== undefined && h > 0 && heights.current.set(k, h)) changed = true;
-      }
-      if (changed) redraw();
-    });
-    observer.current = ro;
-    if (scroller.current) {
-      ro.observe(scroller.current);
-      if (scroller.current.clientHeight > 0) viewport.current = scroller.current.clientHeight;
+    this.itemKey = itemKey;
+    if (items !== this.items) {
+      this.items = items;
+      this.keys = new Array<string | number>(items.length);
+      this.tops = new Float64Array(items.length + 1);
+      this.known = 0;
     }
-    for (const child of Array.from(inner.current?.children ?? [])) ro.observe(child);
-    redraw();
-    return () => {
-      ro.disconnect();
-      observer.current = null;
-    };
-  }, []);
+    this.place(true);
+  }
 
-  const rowRef = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    observer.current?.observe(el);
-    return () => observer.current?.unobserve(el);
-  }, []);
+  /** The item shown by the row that holds `target`. */
+  itemAt(target: EventTarget | null): T | undefined {
+    let el = target instanceof Element ? target : null;
+    while (el && el !== this.scroller) {
+      const row = this.rowOf.get(el);
+      if (row) return this.items[row.index];
+      el = el.parentElement;
+    }
+    return undefined;
+  }
 
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = 0;
-    scrollTop.current = 0;
-  }, [resetKey]);
+  /**
+   * Works out the tops of the items down to `y` (all of them for Infinity) and sets the
+   * list's height: exact once every item is known, until then the known part plus the rest at
+   * the typical height. The rest is worked out after the frame is drawn.
+   */
+  private extend(y: number): void {
+    const n = this.items.length;
+    const { tops, keys, items, heights } = this;
+    let k = this.known;
+    while (k < n && tops[k] < y) {
+      const key = this.itemKey(items[k], k);
+      keys[k] = key;
+      tops[k + 1] = tops[k] + heights.of(key);
+      k++;
+    }
+    this.known = k;
+    const height = k === n ? tops[n] : tops[k] + (n - k) * heights.typical;
+    if (height !== this.height) {
+      this.height = height;
+      this.inner.style.height = `${height}px`;
+    }
+    if (k < n && !this.restDue) {
+      this.restDue = true;
+      const rest = () => {
+        this.restDue = false;
+        if (this.live) this.extend(Infinity);
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(rest, 0));
+      else setTimeout(rest, 0);
+    }
+  }
 
-  const onScroll = () => {
-    const el = scroller.current;
-    const l = layout.current;
-    if (!el || !l) return;
-    scrollTop.current = el.scrollTop;
-    const [s, e] = visibleRange(l.tops, l.keys.length, el.scrollTop, viewport.current, overscan);
-    // Redraw only when other rows come into range.
-    if (s !== l.start || Math.min(e, s + POOL) !== l.end) redraw();
+  /** Measured heights changed: the tops are worked out again from the first item. */
+  private layOut(): void {
+    this.known = 0;
+  }
+
+  private readonly onScroll = () => {
+    this.scrollTop = this.scroller.scrollTop;
+    this.place(false);
   };
 
-  const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    rows.push(
-      <div key={i % POOL} ref={rowRef} data-vkey={keys[i]} className="vlist-row" role="listitem" style={{ top: tops[i] }}>
-        {renderItem(items[i], i)}
-      </div>,
-    );
+  /** Builds the rows of the current range; `refill` also refreshes rows that stay. */
+  private place(refill: boolean): void {
+    this.extend(this.scrollTop + this.viewport + this.overscan);
+    const [start, fullEnd] = visibleRange(this.tops, this.known, this.scrollTop, this.viewport, this.overscan);
+    const end = Math.min(fullEnd, start + POOL);
+    for (const [i, row] of this.rows) {
+      if (i >= start && i < end) continue;
+      this.rows.delete(i);
+      row.el.remove();
+      this.spare.push(row);
+    }
+    let cursor: ChildNode | null = this.inner.firstChild;
+    for (let i = start; i < end; i++) {
+      let row = this.rows.get(i);
+      const fresh = !row;
+      if (!row) {
+        row = this.spare.pop() ?? this.newRow();
+        row.index = i;
+        this.rows.set(i, row);
+      }
+      if (fresh || refill) row.view.fill(this.items[i]);
+      const key = this.keys[i];
+      if (row.key !== key) {
+        row.key = key;
+        row.el.dataset.vkey = String(key);
+        // An item not measured yet: observed anew, so that its size is reported even when it
+        // equals the size of the item the row showed before. A measured item's size is
+        // reported only if the row's size changes.
+        if (this.observer && !this.heights.has(key)) {
+          this.observer.unobserve(row.el);
+          this.observer.observe(row.el);
+        }
+      }
+      const top = this.tops[i];
+      if (row.top !== top) {
+        row.top = top;
+        row.el.style.top = `${top}px`;
+      }
+      if (row.el === cursor) cursor = cursor.nextSibling;
+      else this.inner.insertBefore(row.el, cursor);
+    }
   }
 
+  private newRow(): Row<T> {
+    const view = this.createRow();
+    const el = document.createElement('div');
+    el.className = 'vlist-row';
+    el.setAttribute('role', 'listitem');
+    el.appendChild(view.root);
+    const row: Row<T> = { view, el, index: -1, key: null, top: -1 };
+    this.rowOf.set(el, row);
+    this.observer?.observe(el);
+    return row;
+  }
+
+  /** Sizes the observer reports, after layout and before paint: moved rows are drawn in place. */
+  private measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const target = entry.target as HTMLElement;
+      if (target === this.scroller) {
+        const h = target.clientHeight;
+        if (h > 0 && h !== this.viewport) {
+          this.viewport = h;
+          changed = true;
+        }
+        continue;
+      }
+      const row = this.rowOf.get(target);
+      if (!row || row.key === null || !target.isConnected) continue;
+      const box = entry.borderBoxSize?.[0];
+      const h = box ? box.blockSize : target.offsetHeight;
+      if (h > 0 && this.heights.set(row.key, Math.round(h * 100) / 100)) changed = true;
+    }
+    if (!changed) return;
+    this.layOut();
+    this.place(false);
+  }
+}
+
+export function VirtualList<T>({
+  items,
+  itemKey,
+  createRow,
+  estimatedHeight,
+  overscan = 120,
+  resetKey,
+  className,
+  style,
+  testId,
+  label,
+  onRowClick,
+  onRowKeyDown,
+  hidden,
+  handle,
+}: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLDivElement | null>(null);
+  const rows = useRef<VirtualRows<T> | null>(null);
+  const lastReset = useRef<{ key: unknown } | null>(null);
+  const make = useRef(createRow);
+  make.current = createRow;
+
+  useLayoutEffect(() => {
+    const box = inner.current;
+    if (!scroller.current || !box) return;
+    const list = new VirtualRows<T>(scroller.current, box, () => make.current(), estimatedHeight, overscan);
+    rows.current = list;
+    lastReset.current = null;
+    return () => {
+      list.destroy();
+      rows.current = null;
+      box.replaceChildren();
+    };
+    // The list's geometry is fixed for the life of the element.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const key = useRef(itemKey);
+  key.current = itemKey;
+  const show = (shown: readonly T[], reset: unknown) => {
+    const list = rows.current;
+    if (!list) return;
+    const toTop = lastReset.current !== null && !Object.is(lastReset.current.key, reset);
+    lastReset.current = { key: reset };
+    list.update(shown, key.current, toTop);
+  };
+  useImperativeHandle(handle, () => ({ show }), []);
+
+  // Every render: a new array is a new list; the same array refreshes the rows on screen
+  // (a heart that changed, a theme colour).
+  useLayoutEffect(() => show(items, resetKey));
+
   return (
-    <div ref={scroller} className={className ? `vlist ${className}` : 'vlist'} onScroll={onScroll} data-testid={testId}>
-      <div ref={inner} className="vlist-inner" role="list" aria-label={label} style={{ height: tops[count] }}>
-        {rows}
-      </div>
+    <div
+      ref={scroller}
+      className={className ? `vlist ${className}` : 'vlist'}
+      style={style}
+      data-testid={testId}
+      hidden={hidden}
+      onClick={onRowClick ? (e) => {
+        const item = rows.current?.itemAt(e.target);
+        if (item !== undefined) onRowClick(item, e);
+      } : undefined}
+      onKeyDown={onRowKeyDown ? (e) => {
+        const item = rows.current?.itemAt(e.target);
+        if (item !== undefined) onRowKeyDown(item, e);
+      } : undefined}
+    >
+      <div ref={inner} className="vlist-inner" role="list" aria-label={label} />
     </div>
   );
 }

@@ -1,16 +1,17 @@
 // Pieces the drug list, the new-drugs screen and the scan result share: the drug row card,
 // the search bar and the no-result text.
-import type { ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { IonSpinner } from '@ionic/react';
 import { css } from '../../Shared/colors';
 import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import { text, type DrugEntry } from '../../Shared/types';
 import { Navigator } from '../../platform/nav';
 import { screen } from '../registry';
-import type { TextDirection } from './search';
+import { applySearchInput, type SearchFieldState } from './search';
 import { deleteFav, insertFav } from './favourites';
-import { Icon, type IconName } from './icons';
-import { VirtualList } from './VirtualList';
+import { ICON_PATHS, Icon, type IconName } from './icons';
+import { VirtualList, type RowView, type VirtualListHandle } from './VirtualList';
 import './drugs.css';
 
 /** The height a drug row is taken to have before it is measured. */
@@ -28,68 +29,176 @@ export function openDetail(entry: DrugEntry): void {
   goInfoDrug();
 }
 
-export interface DrugRowProps {
+/** What a drug row shows. */
+export interface DrugRowFace {
   title: string;
   subtitle: string;
   fav: boolean;
-  onTap: () => void;
-  onHeart: () => void;
 }
 
-/** A card with the name over the trade names, both left to right in every language, and a heart at its end. */
-export function DrugRow({ title, subtitle, fav, onTap, onHeart }: DrugRowProps) {
+const SVG = 'http://www.w3.org/2000/svg';
+
+function el(tag: string, className: string): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  return e;
+}
+
+/**
+ * A card with the name over the trade names, both left to right in every language, and a
+ * heart at its end; built as plain elements so that the list can refill it cheaply.
+ */
+export function drugRowView<T>(face: (item: T) => DrugRowFace): RowView<T> {
+  const card = el('div', 'drug-card');
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  const body = el('div', 'drug-card-text');
+  body.dir = 'ltr';
+  const title = el('div', 'drug-card-title');
+  const titleText = document.createTextNode('');
+  title.appendChild(titleText);
+  const subtitle = el('div', 'drug-card-subtitle');
+  const subtitleText = document.createTextNode('');
+  subtitle.appendChild(subtitleText);
+  body.append(title, subtitle);
+  const heart = el('button', 'drug-heart') as HTMLButtonElement;
+  heart.type = 'button';
+  heart.setAttribute('aria-label', Design.translate('fav'));
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'md-icon');
+  svg.setAttribute('width', '24');
+  svg.setAttribute('height', '24');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('fill', 'currentColor');
+  svg.appendChild(path);
+  heart.appendChild(svg);
+  card.append(body, heart);
+  let shown: DrugRowFace | null = null;
+  return {
+    root: card,
+    fill(item) {
+      const f = face(item);
+      if (shown?.title !== f.title) titleText.data = f.title;
+      if (shown?.subtitle !== f.subtitle) subtitleText.data = f.subtitle;
+      if (shown?.fav !== f.fav) {
+        heart.className = f.fav ? 'drug-heart kept' : 'drug-heart';
+        heart.setAttribute('aria-pressed', String(f.fav));
+        path.setAttribute('d', ICON_PATHS[f.fav ? 'favorite' : 'favoriteBorder']);
+      }
+      shown = f;
+    },
+  };
+}
+
+export interface DrugCardListProps<T> {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string | number;
+  face: (item: T) => DrugRowFace;
+  onTap: (item: T) => void;
+  onHeart: (item: T) => void;
+  resetKey?: unknown;
+  testId: string;
+  label?: string;
+  hidden?: boolean;
+  handle?: RefObject<VirtualListHandle<T> | null>;
+}
+
+/** Drug cards in a list that builds only the rows in view: a tap opens, the heart keeps or drops. */
+export function DrugCardList<T>({ items, keyOf, face, onTap, onHeart, resetKey, testId, label, hidden, handle }: DrugCardListProps<T>) {
+  const latest = useRef(face);
+  latest.current = face;
+  const style = {
+    '--drug-card-bg': css(Design.containers_color),
+    '--drug-card-fg': css(globals.textColor ?? 0xff000000),
+    '--drug-card-sub': css(Design.secondary_text_color),
+  } as CSSProperties;
   return (
-    <div
-      className="drug-card"
-      style={{ background: css(Design.containers_color), color: css(globals.textColor ?? 0xff000000) }}
-      onClick={onTap}
-      role="button"
-      tabIndex={0}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
+    <VirtualList
+      items={items}
+      itemKey={keyOf}
+      createRow={() => drugRowView<T>((item) => latest.current(item))}
+      estimatedHeight={ROW_ESTIMATE}
+      resetKey={resetKey}
+      style={style}
+      testId={testId}
+      label={label}
+      hidden={hidden}
+      handle={handle}
+      onRowClick={(item, e) => {
+        const target = e.target as Element;
+        if (target.closest('.drug-heart')) onHeart(item);
+        else if (target.closest('.drug-card')) onTap(item);
       }}
-    >
-      <div className="drug-card-text" dir="ltr">
-        <div className="drug-card-title">{title}</div>
-        <div className="drug-card-subtitle" style={{ color: css(Design.secondary_text_color) }}>{subtitle}</div>
-      </div>
-      <button
-        type="button"
-        className={fav ? 'drug-heart kept' : 'drug-heart'}
-        aria-pressed={fav}
-        aria-label={Design.translate('fav')}
-        onClick={(e) => {
-          e.stopPropagation();
-          onHeart();
-        }}
-      >
-        <Icon name={fav ? 'favorite' : 'favoriteBorder'} />
-      </button>
-    </div>
+      onRowKeyDown={(item, e) => {
+        if (e.key === 'Enter' && (e.target as Element).classList.contains('drug-card')) onTap(item);
+      }}
+    />
   );
 }
 
 export interface SearchBarProps {
-  text: string;
-  dir: TextDirection;
-  onChange: (text: string) => void;
+  /** Called with the searched text after the field's rule (direction, a lone blank) was applied. */
+  onSearch: (text: string) => void;
   children?: ReactNode;
 }
 
-/** The search box: the field (its direction from the state) and the controls at the row's end. */
-export function SearchBar({ text, dir, onChange, children }: SearchBarProps) {
+const FIELD_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'compositionstart', 'compositionupdate', 'compositionend'] as const;
+
+/**
+ * The search box: the field and the controls at the row's end. The field keeps its own text
+ * and direction: a keystroke changes the field and calls `onSearch`, and redraws nothing else.
+ */
+export function SearchBar({ onSearch, children }: SearchBarProps) {
   const hint = Design.translate('search');
+  const field = useRef<HTMLInputElement | null>(null);
+  const state = useRef<SearchFieldState>({ text: '', dir: 'rtl' });
+  const latest = useRef(onSearch);
+  latest.current = onSearch;
+
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const onInput = () => {
+      const next = applySearchInput(input.value, state.current.dir);
+      if (next.text !== input.value) input.value = next.text;
+      if (next.dir !== state.current.dir) {
+        input.dir = next.dir;
+        input.style.textAlign = next.dir === 'ltr' ? 'left' : 'right';
+        if (input.parentElement) input.parentElement.dir = next.dir;
+      }
+      const changed = next.text !== state.current.text;
+      state.current = next;
+      if (changed) latest.current(next.text);
+    };
+    // The field is handled here alone: its key and text events stop at the field, so that
+    // a keystroke does not also run the event plugins of React's root (a text field's change,
+    // select and before-input polyfills) for listeners no one has.
+    const stop = (e: Event) => {
+      if (!(e instanceof KeyboardEvent && e.key === 'Escape')) e.stopPropagation();
+    };
+    input.addEventListener('input', onInput);
+    for (const type of FIELD_EVENTS) input.addEventListener(type, stop);
+    return () => {
+      input.removeEventListener('input', onInput);
+      for (const type of FIELD_EVENTS) input.removeEventListener(type, stop);
+    };
+  }, []);
+
   return (
     <div className="drug-search" style={{ background: css(Design.containers_color) }}>
-      <label className="drug-search-field" dir={dir}>
+      <label className="drug-search-field" dir="rtl">
         <Icon name="search" className="drug-search-icon" size={22} />
         <input
+          ref={field}
           className="drug-search-input"
           data-testid="drug-search"
           type="text"
-          value={text}
-          dir={dir}
-          style={{ textAlign: dir === 'ltr' ? 'left' : 'right', color: css(globals.textColor ?? 0xff000000) }}
+          defaultValue=""
+          dir="rtl"
+          style={{ textAlign: 'right', color: css(globals.textColor ?? 0xff000000) }}
           placeholder={hint}
           aria-label={hint}
           autoComplete="off"
@@ -97,11 +206,75 @@ export function SearchBar({ text, dir, onChange, children }: SearchBarProps) {
           autoCapitalize="off"
           spellCheck={false}
           enterKeyHint="search"
-          onChange={(e) => onChange(e.target.value)}
         />
       </label>
       {children}
     </div>
+  );
+}
+
+/** A searched drug list: the source, its filter and the keys its rows keep. */
+export interface SearchedList {
+  source: DrugEntry[];
+  search: { search(text: string): DrugEntry[] };
+  keyOf: (e: DrugEntry) => number;
+}
+
+export interface SearchedDrugRowsProps {
+  /** None while the list is being read: a spinner stands in for the rows. */
+  list: SearchedList | null;
+  /** The controls at the end of the search bar. */
+  controls?: ReactNode;
+  testId: string;
+  label?: string;
+}
+
+/**
+ * The search bar over the rows of a drug list. A keystroke filters the list and hands the
+ * result to the rows directly; the screen is redrawn only when the list turns empty or
+ * stops being empty, or when the source list or the favourites change.
+ */
+export function SearchedDrugRows({ list, controls, testId, label }: SearchedDrugRowsProps) {
+  const text = useRef('');
+  const rows = useRef<VirtualListHandle<DrugEntry> | null>(null);
+  const current = useRef<{ list: SearchedList | null; shown: DrugEntry[] }>({ list: null, shown: [] });
+  // A new source list (the opening, or new drugs arriving) is searched with the current text.
+  if (current.current.list !== list) current.current = { list, shown: list ? list.search.search(text.current) : [] };
+  const shown = current.current.shown;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const onSearch = (t: string) => {
+    text.current = t;
+    if (!list) return;
+    const wasEmpty = current.current.shown.length === 0;
+    const next = list.search.search(t);
+    current.current = { list, shown: next };
+    if (rows.current && !wasEmpty && next.length > 0) rows.current.show(next, t);
+    else redraw();
+  };
+
+  const body = () => {
+    if (!list) {
+      return (
+        <div className="drugs-loading" aria-busy="true">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    const empty = shown.length === 0;
+    return (
+      <>
+        {empty && <NoResult />}
+        <DrugRows items={shown} keyOf={list.keyOf} resetKey={text.current} testId={testId} label={label} hidden={empty} handle={rows} />
+      </>
+    );
+  };
+
+  return (
+    <>
+      <SearchBar onSearch={onSearch}>{controls}</SearchBar>
+      {body()}
+    </>
   );
 }
 
@@ -136,27 +309,26 @@ export interface DrugRowsProps {
   resetKey?: unknown;
   testId: string;
   label?: string;
+  hidden?: boolean;
+  handle?: RefObject<VirtualListHandle<DrugEntry> | null>;
 }
 
+const entryFace = (e: DrugEntry): DrugRowFace => ({ title: text(e, 'name'), subtitle: text(e, 'other_name'), fav: e.fav === true });
+
 /** The drug rows of a list screen: a tap opens the detail, the heart keeps or drops the favourite. */
-export function DrugRows({ items, keyOf, resetKey, testId, label }: DrugRowsProps) {
+export function DrugRows({ items, keyOf, resetKey, testId, label, hidden, handle }: DrugRowsProps) {
   return (
-    <VirtualList
+    <DrugCardList
       items={items}
-      itemKey={(e) => keyOf(e)}
-      estimatedHeight={ROW_ESTIMATE}
+      keyOf={keyOf}
+      face={entryFace}
+      onTap={openDetail}
+      onHeart={(e) => void (e.fav ? deleteFav(e) : insertFav(e))}
       resetKey={resetKey}
       testId={testId}
       label={label}
-      renderItem={(e) => (
-        <DrugRow
-          title={text(e, 'name')}
-          subtitle={text(e, 'other_name')}
-          fav={e.fav === true}
-          onTap={() => openDetail(e)}
-          onHeart={() => void (e.fav ? deleteFav(e) : insertFav(e))}
-        />
-      )}
+      hidden={hidden}
+      handle={handle}
     />
   );
 }

@@ -104,6 +104,25 @@ describe('drug search', () => {
     }
   });
 
+  it('still agrees with the plain scan when earlier texts come back after many others', () => {
+    const table = kurdRows as DrugEntry[];
+    const fields = drugListSearchFields(KURDISH);
+    const search = new DrugSearch(table, fields);
+    const typed: string[] = [];
+    // each word typed a key at a time and deleted again, twice over: more texts than are kept
+    for (let round = 0; round < 2; round++) {
+      for (const word of ['amox', 'paracetamol', 'cillin', 'ئازار', 'بەکاردێت', 'metformin', 'zinc', 'acid', 'mg 5', 'tab']) {
+        for (let i = 1; i <= word.length; i++) typed.push(word.slice(0, i));
+        for (let i = word.length - 1; i >= 0; i--) typed.push(word.slice(0, i));
+      }
+    }
+    for (const q of typed) {
+      const fast = search.search(q);
+      const plain = plainSearch(table, q, fields);
+      expect(fast.length === plain.length && fast.every((e, i) => e === plain[i]), q).toBe(true);
+    }
+  });
+
   it('gives back entries of the source list itself, never copies', () => {
     const search = new DrugSearch(fixture, drugListSearchFields(KURDISH));
     expect(search.search('amox')[0]).toBe(fixture[0]);

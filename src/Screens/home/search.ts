@@ -1,8 +1,9 @@
 // The drug search: which fields a language searches, the search field's direction rule,
 // and the filter itself. The filter gives exactly what a plain scan gives (every entry, in
 // source order, with a field whose lower-cased value contains the lower-cased text), but it
-// lower-cases each entry's texts once per list instead of on every keystroke, and a text
-// that contains the previous one only re-filters the previous result.
+// lower-cases each entry's texts once per list instead of on every keystroke, keeps the
+// results of the last texts searched (so deleting back to an earlier text costs nothing), and
+// a text that contains an earlier one only re-filters that one's result.
 import type { DrugEntry } from '../../Shared/types';
 
 export type SearchKey = 'name' | 'other_name' | 'bakarhenan' | 'rezhay_bakarhenan' | 'karigary_lawaky';
@@ -40,10 +41,14 @@ export function plainSearch(source: readonly DrugEntry[], text: string, fields: 
   );
 }
 
+/** Results kept per source list: enough for a word typed and deleted again. */
+const KEPT_RESULTS = 48;
+
 /** The filter over one source list, with the lower-cased texts kept between keystrokes. */
 export class DrugSearch {
   private readonly lowered: (string | null)[][];
-  private last: { needle: string; result: number[] } | null = null;
+  /** Entry positions found, by lower-cased text, oldest first. */
+  private readonly results = new Map<string, number[]>();
 
   constructor(readonly source: readonly DrugEntry[], readonly fields: readonly SearchKey[]) {
     this.lowered = source.map((e) =>
@@ -59,22 +64,36 @@ export class DrugSearch {
     return false;
   }
 
-  search(text: string): DrugEntry[] {
-    if (text === '') {
-      this.last = null;
-      return [...this.source];
+  private positions(needle: string): number[] {
+    const kept = this.results.get(needle);
+    if (kept) {
+      // Most recent last, so that the texts of the word being typed stay.
+      this.results.delete(needle);
+      this.results.set(needle, kept);
+      return kept;
     }
-    const needle = text.toLowerCase();
+    // Whatever holds the longer text holds every text inside it: only the smallest result of
+    // such a text can match.
+    let from: number[] | null = null;
+    for (const [t, r] of this.results) if (needle.includes(t) && (from === null || r.length < from.length)) from = r;
     let result: number[];
-    // Whatever holds the longer text holds the shorter one, so only the last hits can match.
-    if (this.last && needle.includes(this.last.needle)) {
-      result = this.last.result.filter((i) => this.matches(i, needle));
+    if (from) {
+      result = from.filter((i) => this.matches(i, needle));
     } else {
       result = [];
       for (let i = 0; i < this.source.length; i++) if (this.matches(i, needle)) result.push(i);
     }
-    this.last = { needle, result };
-    return result.map((i) => this.source[i]);
+    this.results.set(needle, result);
+    if (this.results.size > KEPT_RESULTS) this.results.delete(this.results.keys().next().value as string);
+    return result;
+  }
+
+  search(text: string): DrugEntry[] {
+    if (text === '') return [...this.source];
+    const result = this.positions(text.toLowerCase());
+    const out = new Array<DrugEntry>(result.length);
+    for (let i = 0; i < result.length; i++) out[i] = this.source[result[i]];
+    return out;
   }
 }
 

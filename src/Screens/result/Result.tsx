@@ -15,9 +15,8 @@ import { Navigator } from '../../platform/nav';
 import { appSettings } from '../../platform/settings';
 import { openLink } from '../../platform/url';
 import { favFromEntry, getFavToDesign, reloadFavourites, tellStoreFailure, useFavouritesVersion } from '../home/favourites';
-import { DrugRow, ROW_ESTIMATE, goInfoDrug, positionKeys } from '../home/parts';
+import { DrugCardList, goInfoDrug, positionKeys } from '../home/parts';
 import { tableReady } from '../home/drugList';
-import { VirtualList } from '../home/VirtualList';
 
 /** The table's entries that carry one of the ids, each once, in table order. */
 export function resultEntries(ids: readonly number[], table: readonly DrugEntry[]): DrugEntry[] {
@@ -89,23 +88,16 @@ export function Result({ ids: given }: { ids?: number[] }) {
 
   const resultPart = () => (
     <div className="drugs-body" data-testid="result-list">
-      <VirtualList
+      <DrugCardList
         items={shown}
-        itemKey={(e) => keyOf(e)}
-        estimatedHeight={ROW_ESTIMATE}
+        keyOf={keyOf}
+        face={(e) => ({ title: text(e, 'name'), subtitle: text(e, 'other_name'), fav: checkForFav(e.id) })}
+        onTap={(e) => {
+          globals.selectedItem = e;
+          goInfoDrug();
+        }}
+        onHeart={(e) => void toggle(e)}
         testId="result-rows"
-        renderItem={(e) => (
-          <DrugRow
-            title={text(e, 'name')}
-            subtitle={text(e, 'other_name')}
-            fav={checkForFav(e.id)}
-            onTap={() => {
-              globals.selectedItem = e;
-              goInfoDrug();
-            }}
-            onHeart={() => void toggle(e)}
-          />
-        )}
       />
     </div>
   );
