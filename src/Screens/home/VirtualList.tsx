@@ -133,7 +133,7 @@ export class VirtualRows<T> {
   /** Item tops, worked out as far as `known`: the rest only when the view reaches it, or later. */
   private tops = new Float64Array(1);
   private known = 0;
-  private restDue = false;
+  private laterDue = false;
   private live = true;
   private readonly heights: Heights;
   private readonly rows = new Map<number, Row<T>>();
@@ -216,15 +216,20 @@ export class VirtualRows<T> {
       this.height = height;
       this.inner.style.height = `${height}px`;
     }
-    if (k < n && !this.restDue) {
-      this.restDue = true;
-      const rest = () => {
-        this.restDue = false;
-        if (this.live) this.extend(Infinity);
-      };
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(rest, 0));
-      else setTimeout(rest, 0);
-    }
+    if (k < n) this.later();
+  }
+
+  /** After the frame is drawn: the tops of the rest of the items. */
+  private later(): void {
+    if (this.laterDue) return;
+    this.laterDue = true;
+    const run = () => {
+      this.laterDue = false;
+      if (!this.live) return;
+      this.extend(Infinity);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
   }
 
   /** Measured heights changed: the tops are worked out again from the first item. */
@@ -239,8 +244,9 @@ export class VirtualRows<T> {
 
   /** Builds the rows of the current range; `refill` also refreshes rows that stay. */
   private place(refill: boolean): void {
-    this.extend(this.scrollTop + this.viewport + this.overscan);
-    const [start, fullEnd] = visibleRange(this.tops, this.known, this.scrollTop, this.viewport, this.overscan);
+    const { overscan } = this;
+    this.extend(this.scrollTop + this.viewport + overscan);
+    const [start, fullEnd] = visibleRange(this.tops, this.known, this.scrollTop, this.viewport, overscan);
     const end = Math.min(fullEnd, start + POOL);
     for (const [i, row] of this.rows) {
       if (i >= start && i < end) continue;
@@ -261,7 +267,6 @@ export class VirtualRows<T> {
       const key = this.keys[i];
       if (row.key !== key) {
         row.key = key;
-        row.el.dataset.vkey = String(key);
         // An item not measured yet: observed anew, so that its size is reported even when it
         // equals the size of the item the row showed before. A measured item's size is
         // reported only if the row's size changes.
@@ -352,7 +357,6 @@ export function VirtualList<T>({
       box.replaceChildren();
     };
     // The list's geometry is fixed for the life of the element.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const key = useRef(itemKey);
