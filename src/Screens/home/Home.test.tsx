@@ -71,9 +71,14 @@ describe('drug list screen', () => {
     await typeText('amox');
     expect(titles()).toEqual(expect.arrayContaining(['Amoxicillin', 'Amoxicillin + Metronidazole', 'Amoxicillin/Clavulanic acid']));
     expect(titles().every((t) => Design.all_data.some((e) => e.name === t))).toBe(true);
+    const noResult = () => host().querySelector('[data-testid=no-result]') as HTMLElement;
+    expect(noResult().hidden).toBe(true);
     await typeText('zzzzqqq');
-    expect(host().querySelector('[data-testid=no-result]')).not.toBeNull();
+    expect(noResult().hidden).toBe(false);
+    expect(titles()).toEqual([]);
+    expect((host().querySelector('[data-testid=drug-rows]') as HTMLElement).hidden).toBe(true);
     await typeText('');
+    expect(noResult().hidden).toBe(true);
     expect(titles()[0]).toBe('Abacavir');
     expect(input().dir).toBe('ltr');
   });

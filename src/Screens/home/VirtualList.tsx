@@ -47,6 +47,8 @@ export interface VirtualListHandle<T> {
    * must then pass the same items and key.
    */
   show(items: readonly T[], resetKey: unknown): void;
+  /** Hides or shows the list, as a redraw with that `hidden` would. */
+  setHidden(hidden: boolean): void;
 }
 
 /** Row elements in use at most. */
@@ -177,8 +179,9 @@ export class VirtualRows<T> {
     this.itemKey = itemKey;
     if (items !== this.items) {
       this.items = items;
-      this.keys = new Array<string | number>(items.length);
-      this.tops = new Float64Array(items.length + 1);
+      // The buffers of the last list, when long enough: nothing to allocate per keystroke.
+      if (this.tops.length < items.length + 1) this.tops = new Float64Array(items.length + 1);
+      this.keys.length = items.length;
       this.known = 0;
     }
     this.place(true);
@@ -368,7 +371,16 @@ export function VirtualList<T>({
     lastReset.current = { key: reset };
     list.update(shown, key.current, toTop);
   };
-  useImperativeHandle(handle, () => ({ show }), []);
+  useImperativeHandle(
+    handle,
+    () => ({
+      show,
+      setHidden: (h: boolean) => {
+        if (scroller.current) scroller.current.hidden = h;
+      },
+    }),
+    [],
+  );
 
   // Every render: a new array is a new list; the same array refreshes the rows on screen
   // (a heart that changed, a theme colour).

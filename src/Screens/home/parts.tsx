@@ -1,6 +1,6 @@
 // Pieces the drug list, the new-drugs screen and the scan result share: the drug row card,
 // the search bar and the no-result text.
-import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode, type Ref, type RefObject } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { css } from '../../Shared/colors';
 import { Design } from '../../Shared/design';
@@ -231,12 +231,13 @@ export interface SearchedDrugRowsProps {
 
 /**
  * The search bar over the rows of a drug list. A keystroke filters the list and hands the
- * result to the rows directly; the screen is redrawn only when the list turns empty or
- * stops being empty, or when the source list or the favourites change.
+ * result to the rows directly (and shows or hides the no-result text); the screen is redrawn
+ * only when the source list or the favourites change.
  */
 export function SearchedDrugRows({ list, controls, testId, label }: SearchedDrugRowsProps) {
   const text = useRef('');
   const rows = useRef<VirtualListHandle<DrugEntry> | null>(null);
+  const noResult = useRef<HTMLDivElement | null>(null);
   const current = useRef<{ list: SearchedList | null; shown: DrugEntry[] }>({ list: null, shown: [] });
   // A new source list (the opening, or new drugs arriving) is searched with the current text.
   if (current.current.list !== list) current.current = { list, shown: list ? list.search.search(text.current) : [] };
@@ -246,11 +247,14 @@ export function SearchedDrugRows({ list, controls, testId, label }: SearchedDrug
   const onSearch = (t: string) => {
     text.current = t;
     if (!list) return;
-    const wasEmpty = current.current.shown.length === 0;
     const next = list.search.search(t);
     current.current = { list, shown: next };
-    if (rows.current && !wasEmpty && next.length > 0) rows.current.show(next, t);
-    else redraw();
+    if (!rows.current || !noResult.current) return redraw();
+    // Shown or hidden in place: the rows of an empty list are none, the text says so.
+    const empty = next.length === 0;
+    rows.current.show(next, t);
+    rows.current.setHidden(empty);
+    noResult.current.hidden = !empty;
   };
 
   const body = () => {
@@ -264,7 +268,7 @@ export function SearchedDrugRows({ list, controls, testId, label }: SearchedDrug
     const empty = shown.length === 0;
     return (
       <>
-        {empty && <NoResult />}
+        <NoResult hidden={!empty} ref={noResult} />
         <DrugRows items={shown} keyOf={list.keyOf} resetKey={text.current} testId={testId} label={label} hidden={empty} handle={rows} />
       </>
     );
@@ -286,9 +290,9 @@ export function SearchControl({ icon, label, onTap, className }: { icon: IconNam
   );
 }
 
-export function NoResult({ className }: { className?: string }) {
+export function NoResult({ className, hidden, ref }: { className?: string; hidden?: boolean; ref?: Ref<HTMLDivElement> }) {
   return (
-    <div className={className ? `drug-no-result ${className}` : 'drug-no-result'} data-testid="no-result">
+    <div ref={ref} className={className ? `drug-no-result ${className}` : 'drug-no-result'} data-testid="no-result" hidden={hidden}>
       {Design.translate('result_not_found1')}
     </div>
   );

@@ -44,11 +44,17 @@ export function plainSearch(source: readonly DrugEntry[], text: string, fields: 
 /** Results kept per source list: enough for a word typed and deleted again. */
 const KEPT_RESULTS = 48;
 
+interface Found {
+  positions: number[];
+  entries: DrugEntry[];
+}
+
 /** The filter over one source list, with the lower-cased texts kept between keystrokes. */
 export class DrugSearch {
   private readonly lowered: (string | null)[][];
-  /** Entry positions found, by lower-cased text, oldest first. */
-  private readonly results = new Map<string, number[]>();
+  /** What each lower-cased text found, oldest first. */
+  private readonly results = new Map<string, Found>();
+  private all: DrugEntry[] | null = null;
 
   constructor(readonly source: readonly DrugEntry[], readonly fields: readonly SearchKey[]) {
     this.lowered = source.map((e) =>
@@ -64,7 +70,7 @@ export class DrugSearch {
     return false;
   }
 
-  private positions(needle: string): number[] {
+  private found(needle: string): Found {
     const kept = this.results.get(needle);
     if (kept) {
       // Most recent last, so that the texts of the word being typed stay.
@@ -75,25 +81,29 @@ export class DrugSearch {
     // Whatever holds the longer text holds every text inside it: only the smallest result of
     // such a text can match.
     let from: number[] | null = null;
-    for (const [t, r] of this.results) if (needle.includes(t) && (from === null || r.length < from.length)) from = r;
-    let result: number[];
+    for (const [t, r] of this.results) if (needle.includes(t) && (from === null || r.positions.length < from.length)) from = r.positions;
+    let positions: number[];
     if (from) {
-      result = from.filter((i) => this.matches(i, needle));
+      positions = from.filter((i) => this.matches(i, needle));
     } else {
-      result = [];
-      for (let i = 0; i < this.source.length; i++) if (this.matches(i, needle)) result.push(i);
+      positions = [];
+      for (let i = 0; i < this.source.length; i++) if (this.matches(i, needle)) positions.push(i);
     }
+    const entries = new Array<DrugEntry>(positions.length);
+    for (let i = 0; i < positions.length; i++) entries[i] = this.source[positions[i]];
+    const result = { positions, entries };
     this.results.set(needle, result);
     if (this.results.size > KEPT_RESULTS) this.results.delete(this.results.keys().next().value as string);
     return result;
   }
 
+  /**
+   * The entries that match, in source order. The same text gives the same array again, so a
+   * caller must not change it.
+   */
   search(text: string): DrugEntry[] {
-    if (text === '') return [...this.source];
-    const result = this.positions(text.toLowerCase());
-    const out = new Array<DrugEntry>(result.length);
-    for (let i = 0; i < result.length; i++) out[i] = this.source[result[i]];
-    return out;
+    if (text === '') return (this.all ??= [...this.source]);
+    return this.found(text.toLowerCase()).entries;
   }
 }
 
