@@ -194,7 +194,8 @@ try {
   console.log(`drug list search over ${fast.rows} Kurdish rows, 4x CPU throttle, ${fast.app.length} keystrokes:`);
   console.log(`  keystroke to painted results: median ${f.toFixed(1)} ms, p90 ${p90(fast.app).toFixed(1)} ms (the browser's own editing and frame included)`);
   console.log(`  a bare text field over the same page, typed in turn with it: median ${fb.toFixed(1)} ms; alone on an empty page: median ${median(empty).toFixed(1)} ms`);
-  console.log(`  the list's own share (keystroke minus the bare field): ${(f - fb).toFixed(1)} ms (goal: under one frame, 16 ms)`);
+  console.log(`  the list's own share (keystroke minus the bare field): ${(f - fb).toFixed(1)} ms (goal: under one frame, 16 ms); all the app adds to an empty page's field: ${(f - median(empty)).toFixed(1)} ms`);
+  console.log('  (a busy host slows every figure here alike: compare them within one run)');
   console.log(`  plain scan baseline: median ${p.toFixed(1)} ms, own share ${(p - pb).toFixed(1)} ms; ratio plain / app ${(p / f).toFixed(2)}x in all, ${((p - pb) / Math.max(0.1, f - fb)).toFixed(2)}x in own share`);
   const detail = await detailOpens(browser);
   console.log(`drug detail, tap to painted monograph (4x CPU throttle): first ${detail[0].toFixed(0)} ms, median of ${detail.length} ${median(detail).toFixed(0)} ms`);
