@@ -235,11 +235,6 @@ export class VirtualRows<T> {
     else setTimeout(run, 0);
   }
 
-  /** Measured heights changed: the tops are worked out again from the first item. */
-  private layOut(): void {
-    this.known = 0;
-  }
-
   private readonly onScroll = () => {
     this.scrollTop = this.scroller.scrollTop;
     this.place(false);
@@ -320,7 +315,8 @@ export class VirtualRows<T> {
       if (h > 0 && this.heights.set(row.key, Math.round(h * 100) / 100)) changed = true;
     }
     if (!changed) return;
-    this.layOut();
+    // The tops are worked out again from the first item.
+    this.known = 0;
     this.place(false);
   }
 }
