@@ -307,15 +307,8 @@ export function positionKeys<T extends object>(list: readonly T[]): (item: T) =>
   return (item) => map.get(item) ?? -1;
 }
 
-export interface DrugRowsProps {
-  items: readonly DrugEntry[];
-  keyOf: (entry: DrugEntry) => number;
-  resetKey?: unknown;
-  testId: string;
-  label?: string;
-  hidden?: boolean;
-  handle?: RefObject<VirtualListHandle<DrugEntry> | null>;
-}
+/** A list of drug entries: what a drug card list takes, with the rows' own faces and taps. */
+export type DrugRowsProps = Omit<DrugCardListProps<DrugEntry>, 'face' | 'onTap' | 'onHeart'>;
 
 const entryFace = (e: DrugEntry): DrugRowFace => ({ title: text(e, 'name'), subtitle: text(e, 'other_name'), fav: e.fav === true });
 
