@@ -35,13 +35,15 @@ async function waitFor(url: string, child: ChildProcess, ms: number): Promise<vo
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync(join(root, 'dist/index.html'))) throw new Error('Build the app first (npx vite build)');
+  // PILLORA_DIST serves a build from another folder (several builds side by side).
+  const dist = process.env.PILLORA_DIST || join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`Build the app first (npx vite build): no ${dist}/index.html`);
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pillora-e2e-'));
   const adminSecret = `e2e-${Math.random().toString(36).slice(2)}`;
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ADMIN_SECRET: adminSecret, DEMO_PASSWORD: 'demo-pass-1234' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ADMIN_SECRET: adminSecret, DEMO_PASSWORD: 'demo-pass-1234', DIST_DIR: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

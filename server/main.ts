@@ -5,6 +5,7 @@
 //   DATA_DIR      folder of the database file pillora.db (default server/data)
 //   ADMIN_SECRET  secret of POST push/send (header X-Admin-Secret); unset: sending is off
 //   DEMO_PASSWORD password of the demo account (8 characters or more); unset: it cannot sign in
+//   DIST_DIR      folder of the built app served at / (default dist/)
 //
 //   --reset       delete the database first, so it is created and seeded anew
 import { existsSync, rmSync } from 'node:fs';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   const dbFile = dataDir === undefined ? DEFAULT_DB_FILE : join(isAbsolute(dataDir) ? dataDir : resolve(process.cwd(), dataDir), 'pillora.db');
   const adminSecret = setting('ADMIN_SECRET') ?? null;
   const demoPassword = setting('DEMO_PASSWORD');
+  const distSetting = setting('DIST_DIR');
+  const distDir = distSetting === undefined ? undefined : isAbsolute(distSetting) ? distSetting : resolve(process.cwd(), distSetting);
 
   if (process.argv.includes('--reset')) {
     const present = [dbFile, `${dbFile}-wal`, `${dbFile}-shm`].filter((f) => existsSync(f));
@@ -52,7 +55,7 @@ async function main(): Promise<void> {
   if (adminSecret === null) console.log(`${stamp()} ADMIN_SECRET is not set: push/send refuses every message`);
   else if (adminSecret.length < 12) throw new Error('ADMIN_SECRET must be 12 characters or more');
 
-  const app = buildServer({ db, adminSecret, log: (line) => console.log(`${stamp()} ${line}`) });
+  const app = buildServer({ db, adminSecret, distDir, log: (line) => console.log(`${stamp()} ${line}`) });
   app.addHook('onClose', async () => db.close());
 
   const stop = (signal: string) => {
