@@ -5,7 +5,7 @@ import { Colors, withAlpha, type Color, type Swatch } from './colors';
 import { DemoLocalizations } from '../Localization/demo_localization';
 import { tables } from './data/tables';
 import type {
-  BigCategoryEntry, DrugEntry, JsonRecord, LabTestEntry, OnlinePostEntry, OrderEntry,
+  ArticleEntry, BigCategoryEntry, DrugEntry, JsonRecord, LabTestEntry, OnlinePostEntry, OrderEntry,
   ShopItem, SliderEntry, SmallCategoryEntry, VitaminEntry,
 } from './types';
 import type { Fav } from '../Models/fav';
@@ -65,6 +65,10 @@ export class Design {
   static get vitamins_kurd(): VitaminEntry[] { return tables.vitaminsKurd.list; }
   static get vitamins_arabic(): VitaminEntry[] { return tables.vitaminsArabic.list; }
   static get vitamin_eng(): VitaminEntry[] { return tables.vitaminEng.list; }
+  static get xanman(): ArticleEntry[] { return tables.xanman.list; }
+  static get mndalan(): ArticleEntry[] { return tables.mndalan.list; }
+  static get darwny(): ArticleEntry[] { return tables.darwny.list; }
+  static get zanyary_taqyga(): ArticleEntry[] { return tables.zanyaryTaqyga.list; }
 
   /** The current language's text for `key`; a missing key shows the key itself. */
   translate(key: string): string {

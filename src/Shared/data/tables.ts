@@ -1,7 +1,7 @@
 // Built-in tables. Each is one list object for the whole process: reading it before its
 // data has arrived gives that same (still empty) list, and the first `load()` fills it in
 // place. The data files are separate chunks, fetched only when a table is first needed.
-import type { DrugEntry, LabTestEntry, VitaminEntry } from '../types';
+import type { ArticleEntry, DrugEntry, LabTestEntry, VitaminEntry } from '../types';
 
 export class BuiltInTable<T> {
   readonly list: T[] = [];
@@ -53,6 +53,11 @@ export const tables = {
   vitaminsKurd: new BuiltInTable<VitaminEntry>(async () => rows<VitaminEntry>(await import('./vitamins_kurd.json'))),
   vitaminsArabic: new BuiltInTable<VitaminEntry>(async () => rows<VitaminEntry>(await import('./vitamins_arabic.json'))),
   vitaminEng: new BuiltInTable<VitaminEntry>(async () => rows<VitaminEntry>(await import('./vitamins_eng.json'))),
+  // The Kurdish health articles, the same four tables in every language.
+  xanman: new BuiltInTable<ArticleEntry>(async () => rows<ArticleEntry>(await import('./articles_xanman.json'))),
+  mndalan: new BuiltInTable<ArticleEntry>(async () => rows<ArticleEntry>(await import('./articles_mndalan.json'))),
+  darwny: new BuiltInTable<ArticleEntry>(async () => rows<ArticleEntry>(await import('./articles_darwny.json'))),
+  zanyaryTaqyga: new BuiltInTable<ArticleEntry>(async () => rows<ArticleEntry>(await import('./articles_zanyary_taqyga.json'))),
 };
 
 export type TableName = keyof typeof tables;
