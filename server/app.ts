@@ -1,8 +1,11 @@
 // The backend stand-in: one Fastify instance serving the app's API, its pictures, the push
 // channel and the built app, over one SQLite database.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { constants as zlib } from 'node:zlib';
 import { DEFAULT_LIMITS, makeLimiters, type AppContext, type Limits } from './context';
 import { openDatabase, type Db } from './db';
 import { DEFAULT_COST, type ScryptCost } from './passwords';
@@ -42,8 +45,36 @@ export interface ServerOptions {
   scryptCost?: ScryptCost;
   sessionLifetimeMs?: number;
   bodyLimit?: number;
-  trustProxy?: boolean;
+  /**
+   * Which proxies to believe about the client's address and scheme (X-Forwarded-For,
+   * X-Forwarded-Proto): false (none), a hop count, or the proxies' addresses / CIDR ranges.
+   */
+  trustProxy?: boolean | number | string[];
+  /** Origins of a wrapped app (e.g. "https://localhost") that may call the API from another origin. */
+  corsOrigins?: string[];
+  loginDelay?: { baseMs: number; maxMs: number };
 }
+
+// What the app needs and no more: its own scripts and workers (the recogniser and SQLite make
+// workers from blob: URLs and compile WebAssembly), pictures from itself, data: and blob:,
+// requests to its own origin only, and it is never framed.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' blob: 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const PERMISSIONS_POLICY = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=(), interest-cohort=()';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -62,6 +93,12 @@ const STATUS_TEXT: Record<number, string> = {
   429: 'too many requests',
 };
 
+function trustProxySetting(t: boolean | number | string[]): boolean | string[] | ((address: string, hop: number) => boolean) {
+  // A hop count: the addresses that the nearest `t` proxies added are believed.
+  if (typeof t === 'number') return (_address, hop) => hop < t;
+  return t;
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   let db: Db;
@@ -78,19 +115,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: trustProxySetting(options.trustProxy ?? false),
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
+    // A URL the router cannot decode gets our own JSON error, never a page that repeats it.
+    frameworkErrors: (error, _request, res) => {
+      const reply = res as unknown as FastifyReply;
+      const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      reply.header('X-Content-Type-Options', 'nosniff');
+      return reply.code(status).send({ message: '0', error: STATUS_TEXT[status] ?? 'malformed request' });
+    },
   });
 
   const ctx: AppContext = {
     db,
     now,
     limiters: makeLimiters({ ...DEFAULT_LIMITS, ...options.limits }, now),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     scryptCost: options.scryptCost ?? DEFAULT_COST,
     adminSecret: options.adminSecret ? options.adminSecret : null,
     push: new PushHub(db, now, { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits }, options.pushHeartbeatMs ?? 25_000),
     sessionLifetimeMs: options.sessionLifetimeMs ?? 180 * 24 * 3600_000,
+    loginDelay: options.loginDelay ?? { baseMs: 250, maxMs: 8000 },
   };
   app.decorate('pillora', ctx);
 
@@ -117,6 +163,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    // The scheme is known only from a trusted proxy (or a TLS listener of our own).
+    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     const u = request.url;
     if (u.startsWith('/api/') || u.startsWith('/application/') || u.startsWith('/push/') || u === '/select' || u.startsWith('/select?')) {
       reply.header('Cache-Control', 'no-store');
@@ -138,11 +188,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (ownDb) db.close();
   });
 
-  contentRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  communityRoutes(app, ctx);
-  fileRoutes(app, options.publicDir ?? DEFAULT_PUBLIC_DIR, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir);
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  if (corsOrigins.size > 0) {
+    app.register(fastifyCors, {
+      origin: (origin, cb) => cb(null, origin !== undefined && corsOrigins.has(origin)),
+      methods: ['GET', 'POST'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-CSRF-TOKEN'],
+      credentials: false,
+      maxAge: 600,
+    });
+  }
+  // Replies over 1 kB go compressed to clients that take it; the built app's files are
+  // compressed ahead of time and served as they are (see fileRoutes).
+  app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } } });
+
+  // The routes load after the plugins above, so compression and CORS apply to every one.
+  app.register(async (routes) => {
+    contentRoutes(routes, ctx);
+    accountRoutes(routes, ctx);
+    orderRoutes(routes, ctx);
+    communityRoutes(routes, ctx);
+    fileRoutes(routes, options.publicDir ?? DEFAULT_PUBLIC_DIR, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir);
+  });
 
   return app;
 }

@@ -10,8 +10,14 @@ import { RateLimiter, type LimitRule } from './rate-limit';
 export interface Limits {
   /** Sign-in attempts from one address. */
   loginPerIp: LimitRule;
-  /** Sign-in attempts for one phone number, from anywhere. */
+  /** Failed sign-ins for one phone number from one address: past the limit that pair is locked out. */
   loginPerPhone: LimitRule;
+  /** Failed sign-ins for one phone number from anywhere: past the limit every answer comes later and later. */
+  loginSlowdownPerPhone: LimitRule;
+  /** Orders opened ("wasl") and not yet given their lines, per user. */
+  openOrdersPerUser: LimitRule;
+  /** Topic subscription requests from one address. */
+  subscribePerIp: LimitRule;
   /** New accounts from one address. */
   registerPerIp: LimitRule;
   /** Promo code checks from one address. */
@@ -29,6 +35,9 @@ const MINUTE = 60_000;
 export const DEFAULT_LIMITS: Limits = {
   loginPerIp: { limit: 20, windowMs: 10 * MINUTE },
   loginPerPhone: { limit: 8, windowMs: 10 * MINUTE },
+  loginSlowdownPerPhone: { limit: 3, windowMs: 10 * MINUTE },
+  openOrdersPerUser: { limit: 5, windowMs: 10 * MINUTE },
+  subscribePerIp: { limit: 60, windowMs: 10 * MINUTE },
   registerPerIp: { limit: 10, windowMs: 60 * MINUTE },
   promoPerIp: { limit: 20, windowMs: 10 * MINUTE },
   promoRefusedPerUser: { limit: 10, windowMs: 10 * MINUTE },
@@ -48,11 +57,14 @@ export interface AppContext {
   db: Db;
   now: () => number;
   limiters: Limiters;
+  limits: Limits;
   scryptCost: ScryptCost;
   /** Null: the push send endpoint refuses everything. */
   adminSecret: string | null;
   push: PushHub;
   sessionLifetimeMs: number;
+  /** The delay added to a sign-in for a phone number past its slowdown limit: base × 2^(excess), at most max. */
+  loginDelay: { baseMs: number; maxMs: number };
 }
 
 export interface UserRow {
@@ -69,12 +81,18 @@ export interface UserRow {
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 const sessionQueries = new WeakMap<Db, Statement>();
 
-/** The user whose session token the request carries, or null. */
-export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
+/** The bearer token of the request, when it carries one of the right form. */
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
   const m = BEARER.exec(header.trim());
-  if (!m) return null;
+  return m ? m[1] : null;
+}
+
+/** The user whose session token the request carries, or null. */
+export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow | null {
+  const token = bearerToken(request);
+  if (token === null) return null;
   let query = sessionQueries.get(ctx.db);
   if (query === undefined) {
     query = ctx.db.prepare(
@@ -84,7 +102,7 @@ export function sessionUser(ctx: AppContext, request: FastifyRequest): UserRow |
     );
     sessionQueries.set(ctx.db, query);
   }
-  const row = query.get(digest(m[1]), ctx.now()) as UserRow | undefined;
+  const row = query.get(digest(token), ctx.now()) as UserRow | undefined;
   return row ?? null;
 }
 

@@ -148,6 +148,25 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX push_subscriptions_topic ON push_subscriptions(topic);
   `,
+  // 2: the city an order is delivered to; push devices and the log of recent messages.
+  `
+  ALTER TABLE orders ADD COLUMN w_city TEXT NOT NULL DEFAULT '';
+  CREATE INDEX orders_open ON orders(lines_at, created_at);
+
+  CREATE TABLE push_devices (
+    token TEXT PRIMARY KEY,
+    first_seen INTEGER NOT NULL,
+    last_seen INTEGER NOT NULL
+  );
+
+  CREATE TABLE push_log (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    target TEXT NOT NULL,
+    message TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_log_target ON push_log(target, seq);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

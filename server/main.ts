@@ -6,17 +6,33 @@
 //   ADMIN_SECRET  secret of POST push/send (header X-Admin-Secret); unset: sending is off
 //   DEMO_PASSWORD password of the demo account (8 characters or more); unset: it cannot sign in
 //   DIST_DIR      folder of the built app served at / (default dist/)
+//   TRUST_PROXY   the proxies in front: unset (none), a hop count, or their addresses/CIDRs, comma-separated
+//   CORS_ORIGINS  origins of wrapped apps allowed to call the API, comma-separated (default none)
+//   SCRYPT_N      scrypt cost of new password hashes, a power of two (default 131072)
 //
 //   --reset       delete the database first, so it is created and seeded anew
 import { existsSync, rmSync } from 'node:fs';
 import { isAbsolute, join, resolve } from 'node:path';
 import { buildServer, DEFAULT_DB_FILE } from './app';
+import { DEFAULT_COST } from './passwords';
 import { openDatabase } from './db';
 import { applyDemoPassword, seedDatabase } from './seed';
 
 function setting(name: string): string | undefined {
   const v = process.env[name];
   return v === undefined || v.trim() === '' ? undefined : v;
+}
+
+function listSetting(v: string | undefined): string[] {
+  return v === undefined ? [] : v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+}
+
+/** "2" trusts two hops; "10.0.0.1, 10.1.0.0/16" those proxies; "true" every hop (only behind a proxy that overwrites the header). */
+function trustProxySetting(v: string | undefined): boolean | number | string[] {
+  if (v === undefined || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^[0-9]+$/.test(v)) return Number(v);
+  return listSetting(v);
 }
 
 function stamp(): string {
@@ -33,6 +49,14 @@ async function main(): Promise<void> {
   const demoPassword = setting('DEMO_PASSWORD');
   const distSetting = setting('DIST_DIR');
   const distDir = distSetting === undefined ? undefined : isAbsolute(distSetting) ? distSetting : resolve(process.cwd(), distSetting);
+  const trustProxy = trustProxySetting(setting('TRUST_PROXY'));
+  const corsOrigins = listSetting(setting('CORS_ORIGINS'));
+  for (const o of corsOrigins) if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) throw new Error(`CORS_ORIGINS: "${o}" is not an origin (scheme://host[:port])`);
+  const scryptN = setting('SCRYPT_N');
+  const scryptCost = scryptN === undefined ? undefined : { ...DEFAULT_COST, N: Number(scryptN) };
+  if (scryptCost && !(Number.isInteger(scryptCost.N) && scryptCost.N >= 1024 && (scryptCost.N & (scryptCost.N - 1)) === 0)) {
+    throw new Error('SCRYPT_N must be a power of two, 1024 or more');
+  }
 
   if (process.argv.includes('--reset')) {
     const present = [dbFile, `${dbFile}-wal`, `${dbFile}-shm`].filter((f) => existsSync(f));
@@ -46,7 +70,7 @@ async function main(): Promise<void> {
     console.log(`${stamp()} new database seeded at ${dbFile}`);
   }
   if (demoPassword !== undefined) {
-    if (!(await applyDemoPassword(db, demoPassword))) {
+    if (!(await applyDemoPassword(db, demoPassword, scryptCost))) {
       console.log(`${stamp()} DEMO_PASSWORD is shorter than 8 characters or the demo account is gone; left unchanged`);
     }
   } else {
@@ -55,7 +79,7 @@ async function main(): Promise<void> {
   if (adminSecret === null) console.log(`${stamp()} ADMIN_SECRET is not set: push/send refuses every message`);
   else if (adminSecret.length < 12) throw new Error('ADMIN_SECRET must be 12 characters or more');
 
-  const app = buildServer({ db, adminSecret, distDir, log: (line) => console.log(`${stamp()} ${line}`) });
+  const app = buildServer({ db, adminSecret, distDir, trustProxy, corsOrigins, scryptCost, log: (line) => console.log(`${stamp()} ${line}`) });
   app.addHook('onClose', async () => db.close());
 
   const stop = (signal: string) => {

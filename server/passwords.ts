@@ -7,7 +7,9 @@ export interface ScryptCost {
   p: number;
 }
 
-export const DEFAULT_COST: ScryptCost = { N: 16384, r: 8, p: 1 };
+// At least what current guidance asks of scrypt; a hash records its own parameters, so
+// older hashes still verify and are made anew at the next sign-in.
+export const DEFAULT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
@@ -30,12 +32,17 @@ export async function hashPassword(password: string, cost: ScryptCost = DEFAULT_
 }
 
 /** A hash that matches no password, so unknown phones cost the same time as wrong passwords. */
-let dummyHash: Promise<string> | null = null;
+const dummyHashes = new Map<string, Promise<string>>();
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string | null, cost: ScryptCost = DEFAULT_COST): Promise<boolean> {
   if (stored === null) {
-    dummyHash ??= hashPassword(randomBytes(24).toString('base64url'));
-    await verifyPassword(password, await dummyHash);
+    const key = `${cost.N}/${cost.r}/${cost.p}`;
+    let dummy = dummyHashes.get(key);
+    if (dummy === undefined) {
+      dummy = hashPassword(randomBytes(24).toString('base64url'), cost);
+      dummyHashes.set(key, dummy);
+    }
+    await verifyPassword(password, await dummy, cost);
     return false;
   }
   const parts = stored.split('$');
@@ -46,6 +53,14 @@ export async function verifyPassword(password: string, stored: string | null): P
   const expected = Buffer.from(parts[5], 'base64url');
   const key = await derive(password, salt, { N, r, p });
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** True when a stored hash was made at a lower cost than `cost` (or cannot be read). */
+export function needsRehash(stored: string, cost: ScryptCost): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return true;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  return N < cost.N || r < cost.r || p < cost.p;
 }
 
 export function newSessionToken(): string {

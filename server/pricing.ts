@@ -24,13 +24,16 @@ export function deliveryPoints(lines: PricedLine[]): number {
   return points;
 }
 
+export const CITY_SULAYMANIYAH = 'سلێمانی';
+
 /**
- * The delivery fee. The city chosen on the phone is not sent, so when delivery is not free
- * the fee the phone worked out is accepted only when it is the Sulaymaniyah fee; anything
- * else is charged the general fee.
+ * The delivery fee, from the city the order names. An older phone sends no city: then the fee
+ * it worked out is accepted only when it is the Sulaymaniyah fee, and anything else is charged
+ * the general fee.
  */
-export function deliveryFee(lines: PricedLine[], claimedFee: number): number {
+export function deliveryFee(lines: PricedLine[], claimedFee: number, city = ''): number {
   if (deliveryPoints(lines) >= 2) return 0;
+  if (city.trim() !== '') return city.trim() === CITY_SULAYMANIYAH ? FEE_SULAYMANIYAH : FEE_OTHER;
   return Number.isFinite(claimedFee) && Math.abs(claimedFee - FEE_SULAYMANIYAH) < 1 ? FEE_SULAYMANIYAH : FEE_OTHER;
 }
 
@@ -50,10 +53,10 @@ export interface OrderTotals {
 }
 
 /** The items' sum, the sum after the discount (rounded up, as the cart shows it), the fee and the total. */
-export function orderTotals(lines: PricedLine[], discountRate: number, claimed: number): OrderTotals {
+export function orderTotals(lines: PricedLine[], discountRate: number, claimed: number, city = ''): OrderTotals {
   const itemsSum = lines.reduce((s, l) => s + l.unitPrice * l.number, 0);
   const bp = Math.round(Math.min(Math.max(discountRate, 0), 1) * 10_000);
   const discounted = Math.floor((itemsSum * (10_000 - bp) + 9_999) / 10_000);
-  const fee = deliveryFee(lines, claimed);
+  const fee = deliveryFee(lines, claimed, city);
   return { itemsSum, discounted, fee, total: discounted + fee };
 }

@@ -45,6 +45,22 @@ export class RateLimiter {
     return w !== undefined && w.resetAt > this.now() && w.count >= this.rule.limit;
   }
 
+  /** Milliseconds until the key's window ends (0 when it has none). */
+  remainingMs(key: string): number {
+    const w = this.windows.get(key);
+    return w === undefined ? 0 : Math.max(0, w.resetAt - this.now());
+  }
+
+  limitOf(): number {
+    return this.rule.limit;
+  }
+
+  /** Hits counted for `key` in its current window. */
+  count(key: string): number {
+    const w = this.windows.get(key);
+    return w !== undefined && w.resetAt > this.now() ? w.count : 0;
+  }
+
   reset(key: string): void {
     this.windows.delete(key);
   }

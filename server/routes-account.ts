@@ -2,13 +2,16 @@
 // sign-up hand out a random session token; later requests prove the user with it as an
 // "Authorization: Bearer" header, and only the token's digest is stored.
 import type { FastifyInstance } from 'fastify';
-import { apiReply, sessionUser, tooMany, type AppContext, type UserRow } from './context';
+import { apiReply, bearerToken, sessionUser, tooMany, type AppContext, type UserRow } from './context';
 import { utcStamp } from './db';
-import { digest, hashPassword, newSessionToken, verifyPassword } from './passwords';
-import { normalisePhone, objectBody, pathId, textField } from './validate';
+import { isCommonPassword } from './common-passwords';
+import { digest, hashPassword, needsRehash, newSessionToken, verifyPassword } from './passwords';
+import { BadRequest, normalisePhone, objectBody, pathId, textField } from './validate';
 
 const API = '/api/application';
 const SESSIONS_KEPT_PER_USER = 10;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createSession(ctx: AppContext, userId: number): string {
   const token = newSessionToken();
@@ -36,7 +39,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(`${API}/register`, async (request, reply) => {
     const f = objectBody(request.body);
     const name = textField(f, 'name', { min: 1, max: 100 });
-    const password = textField(f, 'password', { min: 8, max: 128 });
+    const password = textField(f, 'password', { min: 8, max: 128, blanksAllowed: true });
+    if (isCommonPassword(password)) throw new BadRequest('"password" is too common');
     const city = textField(f, 'city', { max: 100, optional: true });
     const phoneText = textField(f, 'phone', { min: 1, max: 32 });
     const address = textField(f, 'address', { max: 300, optional: true });
@@ -76,21 +80,35 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(`${API}/login`, async (request, reply) => {
     const f = objectBody(request.body);
-    const password = textField(f, 'password', { min: 1, max: 256 });
+    const password = textField(f, 'password', { min: 1, max: 256, blanksAllowed: true });
     const phoneText = textField(f, 'phone', { min: 1, max: 32 });
     const pushToken = textField(f, 'token', { max: 4096, optional: true });
     const phone = normalisePhone(phoneText);
 
     const byIp = ctx.limiters.loginPerIp.hit(request.ip);
     if (!byIp.allowed) return tooMany(reply, byIp.retryAfterMs);
+    // Wrong passwords lock out only the address they came from, so nobody can lock the owner
+    // out from elsewhere; from anywhere they only slow the number's sign-ins down.
+    const lockKey = `${phone ?? phoneText}|${request.ip}`;
+    const { loginPerPhone: lockout, loginSlowdownPerPhone: slowdown } = ctx.limiters;
+    if (lockout.exhausted(lockKey)) return tooMany(reply, lockout.remainingMs(lockKey));
     if (phone !== null) {
-      const byNumber = ctx.limiters.loginPerPhone.hit(phone);
-      if (!byNumber.allowed) return tooMany(reply, byNumber.retryAfterMs);
+      const excess = slowdown.count(phone) - slowdown.limitOf();
+      if (excess >= 0) await sleep(Math.min(ctx.loginDelay.maxMs, ctx.loginDelay.baseMs * 2 ** excess));
     }
 
     const user = phone === null ? undefined : (byPhone.get(phone) as UserRow | undefined);
-    const ok = await verifyPassword(password, user?.password_hash ?? null);
-    if (!ok || user === undefined) return apiReply(reply, 401, '2', null, 'wrong phone number or password');
+    const ok = await verifyPassword(password, user?.password_hash ?? null, ctx.scryptCost);
+    if (!ok || user === undefined || user.password_hash === null) {
+      lockout.hit(lockKey);
+      if (phone !== null) slowdown.hit(phone);
+      return apiReply(reply, 401, '2', null, 'wrong phone number or password');
+    }
+    lockout.reset(lockKey);
+    slowdown.reset(phone!);
+    if (needsRehash(user.password_hash, ctx.scryptCost)) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE u_id = ?').run(await hashPassword(password, ctx.scryptCost), user.u_id);
+    }
 
     if (pushToken !== '' && pushToken !== user.push_token) {
       db.prepare('UPDATE users SET push_token = ? WHERE u_id = ?').run(pushToken, user.u_id);
@@ -103,6 +121,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       u_city: user.u_city,
       session_token: createSession(ctx, user.u_id),
     });
+  });
+
+  // Ends the session of the token the request carries. Idempotent: an unknown, expired or
+  // already revoked token is answered the same way, so a client can always sign out.
+  app.post(`${API}/logout`, async (request, reply) => {
+    const token = bearerToken(request);
+    if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    return apiReply(reply, 200, '1', null);
   });
 
   app.post(`${API}/check_user`, async (request, reply) => {

@@ -21,15 +21,20 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext): void {
     return apiReply(reply, 200, '1', null);
   });
 
-  app.get<{ Querystring: { token?: unknown } }>('/push/stream', async (request, reply) => {
+  app.get<{ Querystring: { token?: unknown; last_id?: unknown } }>('/push/stream', async (request, reply) => {
     const token = request.query.token;
     if (typeof token !== 'string' || !DEVICE_TOKEN.test(token)) throw new BadRequest('a device token is required');
+    // The last message number the device saw: the browser's own reconnect sends it as
+    // Last-Event-ID, a fresh start of the app as last_id.
+    const lastSeq = [request.headers['last-event-id'], request.query.last_id]
+      .map((v) => (typeof v === 'string' && /^[0-9]{1,15}$/.test(v) ? Number(v) : null))
+      .reduce<number | null>((a, b) => (b === null ? a : a === null ? b : Math.max(a, b)), null);
 
     const raw = reply.raw;
     let open = true;
     const stream: PushStream = {
       send(message: PushMessage) {
-        if (open) raw.write(`id: ${message.messageId}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
+        if (open) raw.write(`id: ${message.seq}\nevent: message\ndata: ${JSON.stringify(message)}\n\n`);
       },
       ping() {
         if (open) raw.write(': ping\n\n');
@@ -48,10 +53,11 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext): void {
       'X-Accel-Buffering': 'no',
       'X-Content-Type-Options': 'nosniff',
     });
-    raw.write('retry: 5000\nevent: ready\ndata: {}\n\n');
-    if (!ctx.push.attach(token, stream)) {
+    raw.write(`retry: 5000\nevent: ready\ndata: ${JSON.stringify({ last_id: ctx.push.lastSeq() })}\n\n`);
+    const attached = ctx.push.attach(token, request.ip, stream, lastSeq);
+    if (attached !== 'ok') {
       open = false;
-      raw.end('event: refused\ndata: {"error":"too many streams"}\n\n');
+      raw.end(`event: refused\ndata: ${JSON.stringify({ error: attached === 'address' ? 'too many streams from this address' : 'too many streams' })}\n\n`);
       return;
     }
     raw.on('close', () => {
@@ -71,7 +77,12 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/push/subscribe', async (request, reply) => {
     const { token, topic } = subscription(request.body);
-    ctx.push.subscribe(token, topic);
+    const gate = ctx.limiters.subscribePerIp.hit(request.ip);
+    if (!gate.allowed) return tooMany(reply, gate.retryAfterMs);
+    // Only a device that has opened its stream may subscribe, so subscriptions cannot be
+    // made up by the thousand for tokens that no phone holds.
+    if (!ctx.push.isKnownDevice(token)) return apiReply(reply, 403, '2', null, 'unknown device: open the stream first');
+    if (!ctx.push.subscribe(token, topic)) return apiReply(reply, 409, '2', null, 'too many topics for this device');
     return apiReply(reply, 200, '1', null);
   });
 
@@ -84,7 +95,7 @@ export function communityRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/push/send', async (request, reply) => {
     if (ctx.adminSecret === null) return apiReply(reply, 403, '2', null, 'sending is switched off on this server');
     const gate = ctx.limiters.adminFailuresPerIp;
-    if (gate.exhausted(request.ip)) return tooMany(reply, 60_000);
+    if (gate.exhausted(request.ip)) return tooMany(reply, gate.remainingMs(request.ip));
     const given = request.headers['x-admin-secret'];
     if (typeof given !== 'string' || !secretEquals(given, ctx.adminSecret)) {
       gate.hit(request.ip);

@@ -52,6 +52,8 @@ export function fileRoutes(app: FastifyInstance, publicDir: string, distDir: str
       index: ['index.html'],
       dotfiles: 'ignore',
       cacheControl: false,
+      // The build writes .br and .gz beside each text file; they are sent as such.
+      preCompressed: true,
       setHeaders(reply, path) {
         const hashed = path.includes(`${sep}assets${sep}`);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');

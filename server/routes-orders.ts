@@ -10,6 +10,8 @@ import { BadRequest, normalisePhone, objectBody, pathId, textField, wholeNumber 
 const API = '/api/application';
 const MAX_LINES = 100;
 const MAX_QUANTITY = 999;
+/** An order that never got its lines is dropped after this long. */
+const OPEN_ORDER_LIFETIME_MS = 24 * 3600_000;
 
 interface PromoRow {
   pc_cod: string;
@@ -23,6 +25,7 @@ interface OrderRow {
   client_price: string;
   client_item_price: string;
   client_discount: number;
+  w_city: string;
   lines_at: string | null;
 }
 
@@ -52,9 +55,13 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const insertOrder = db.prepare(
     `INSERT INTO orders (u_id, w_phone, w_address, w_device, w_token, pc_code, pc_amount,
-                         client_price, client_item_price, client_discount, created_at)
+                         client_price, client_item_price, client_discount, w_city, created_at)
      VALUES (@u_id, @w_phone, @w_address, @w_device, @w_token, @pc_code, @pc_amount,
-             @client_price, @client_item_price, @client_discount, @created_at)`,
+             @client_price, @client_item_price, @client_discount, @w_city, @created_at)`,
+  );
+  const dropStaleOpenOrders = db.prepare('DELETE FROM orders WHERE lines_at IS NULL AND created_at < ?');
+  const openOrdersOf = db.prepare(
+    'SELECT created_at FROM orders WHERE u_id = ? AND lines_at IS NULL AND created_at >= ? ORDER BY created_at DESC',
   );
 
   app.post(`${API}/wasl`, async (request, reply) => {
@@ -68,6 +75,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const pushToken = textField(f, 'token', { max: 4096, optional: true });
     const code = textField(f, 'pc_code', { max: 64, optional: true }).trim();
     const device = textField(f, 'w_device', { max: 200, optional: true });
+    const city = textField(f, 'w_city', { max: 100, optional: true });
     const userId = wholeNumber(f.u_id, 'u_id', 1, Number.MAX_SAFE_INTEGER);
     const discount = f.discount === undefined || f.discount === null ? 0 : f.discount;
     if (typeof discount !== 'number' || !(discount >= 0 && discount < 1)) throw new BadRequest('"discount" is out of range');
@@ -79,7 +87,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     let pcCode = '';
     if (code !== '') {
       const key = String(user.u_id);
-      if (ctx.limiters.promoRefusedPerUser.exhausted(key)) return tooMany(reply, 60_000, 'reply');
+      if (ctx.limiters.promoRefusedPerUser.exhausted(key)) return tooMany(reply, ctx.limiters.promoRefusedPerUser.remainingMs(key), 'reply');
       const row = validPromo(code);
       if (row === undefined) {
         ctx.limiters.promoRefusedPerUser.hit(key);
@@ -87,6 +95,17 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       pcAmount = row.pc_amount;
       pcCode = row.pc_cod;
+    }
+
+    // Orders that never get their lines must not fill the disk: a few at a time per user,
+    // and the ones left open for a day are dropped.
+    const t = ctx.now();
+    dropStaleOpenOrders.run(isoStamp(t - OPEN_ORDER_LIFETIME_MS));
+    const rule = ctx.limits.openOrdersPerUser;
+    const recent = openOrdersOf.all(user.u_id, isoStamp(t - rule.windowMs)) as { created_at: string }[];
+    if (recent.length >= rule.limit) {
+      const oldest = Date.parse(recent[recent.length - 1].created_at);
+      return tooMany(reply, Number.isFinite(oldest) ? oldest + rule.windowMs - t : rule.windowMs, 'reply');
     }
 
     const info = insertOrder.run({
@@ -100,13 +119,14 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       client_price: price,
       client_item_price: itemPrice,
       client_discount: discount,
+      w_city: city.trim(),
       created_at: isoStamp(ctx.now()),
     });
     return reply.code(200).send({ message: '1', id: Number(info.lastInsertRowid) });
   });
 
   const orderById = db.prepare(
-    'SELECT w_id, u_id, pc_code, client_price, client_item_price, client_discount, lines_at FROM orders WHERE w_id = ?',
+    'SELECT w_id, u_id, pc_code, client_price, client_item_price, client_discount, w_city, lines_at FROM orders WHERE w_id = ?',
   );
   const itemByBarcode = db.prepare('SELECT i_barcode, i_name, i_price, i_price_discount FROM items WHERE i_barcode = ?');
   const insertLine = db.prepare(
@@ -169,6 +189,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       priced,
       discountRate,
       claimedFee(order.client_price, order.client_item_price, order.client_discount),
+      order.w_city,
     );
 
     const stored = db.transaction(() => {

@@ -88,7 +88,12 @@ export async function applyDemoPassword(db: Db, password: string, cost?: ScryptC
     | { u_id: number; password_hash: string | null }
     | undefined;
   if (row === undefined) return false;
-  if (row.password_hash !== null && (await verifyPassword(password, row.password_hash))) return true;
-  db.prepare('UPDATE users SET password_hash = ? WHERE u_id = ?').run(await hashPassword(password, cost), row.u_id);
+  if (row.password_hash !== null && (await verifyPassword(password, row.password_hash, cost))) return true;
+  const hash = await hashPassword(password, cost);
+  // A new password ends every session opened with the old one.
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE u_id = ?').run(hash, row.u_id);
+    db.prepare('DELETE FROM sessions WHERE u_id = ?').run(row.u_id);
+  })();
   return true;
 }

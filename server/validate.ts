@@ -23,6 +23,8 @@ export interface TextRule {
   max: number;
   /** A missing or null field reads as "". */
   optional?: boolean;
+  /** A required text (min 1 or more) made only of blanks is refused, unless this is set (passwords). */
+  blanksAllowed?: boolean;
 }
 
 /** A text field, as sent (not trimmed). Length is counted in code points. */
@@ -34,8 +36,11 @@ export function textField(fields: Fields, key: string, rule: TextRule): string {
   }
   if (typeof v !== 'string') throw new BadRequest(`"${key}" must be a text`);
   if (/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/.test(v)) throw new BadRequest(`"${key}" holds control characters`);
+  // A lone surrogate cannot be stored as UTF-8: it would come back as another text.
+  if (!v.isWellFormed()) throw new BadRequest(`"${key}" is not valid Unicode text`);
   const length = [...v].length;
   if (length < (rule.min ?? 0)) throw new BadRequest(`"${key}" is too short`);
+  if ((rule.min ?? 0) > 0 && !rule.blanksAllowed && v.trim() === '') throw new BadRequest(`"${key}" is blank`);
   if (length > rule.max) throw new BadRequest(`"${key}" is too long`);
   return v;
 }

@@ -74,7 +74,7 @@ describe('sign-up and sign-in', () => {
 
   it('sign-up refuses a password shorter than 8 characters and a text that is no phone number', async () => {
     app = testServer();
-    const base = { name: 'ن', password: '12345678', city: '', phone: '07501112233', address: '', token: '' };
+    const base = { name: 'ن', password: 'kew-8-pyar', city: '', phone: '07501112233', address: '', token: '' };
     expect((await post(app, `${API}/register`, { ...base, password: '1234567' })).statusCode).toBe(400);
     expect((await post(app, `${API}/register`, { ...base, phone: 'call me' })).json().message).toBe('0');
     expect((await post(app, `${API}/register`, base)).json().message).toBe('1');

@@ -141,7 +141,7 @@ describe('list endpoints', () => {
 
 describe('suggestions', () => {
   it('peshnyar/add answers {message: "1"} and keeps the texts as sent, blanks included', async () => {
-    const body = { title: '   ', description: 'تکایە دەرمانی زیاتر زیاد بکەن\nسوپاس', token: 'push-token-1' };
+    const body = { title: '  داواکاری  ', description: 'تکایە دەرمانی زیاتر زیاد بکەن\nسوپاس', token: 'push-token-1' };
     const res = await post(app, `${API}/peshnyar/add`, body);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ message: '1' });
@@ -150,7 +150,7 @@ describe('suggestions', () => {
   });
 
   it('an empty title or description is refused, and a flood from one address is limited', async () => {
-    for (const bad of [{ title: '', description: 'x' }, { title: 'x', description: '' }]) {
+    for (const bad of [{ title: '', description: 'x' }, { title: 'x', description: '' }, { title: ' \n\t ', description: 'x' }]) {
       const res = await post(app, `${API}/peshnyar/add`, { ...bad, token: '' });
       expect(res.statusCode).toBe(400);
       expect(res.json().message).toBe('0');

@@ -1,5 +1,6 @@
 // The push channel over a real loopback socket: streams keyed by device token, topic
-// subscriptions, the guarded send endpoint and the short queue for devices not connected.
+// subscriptions, the guarded send endpoint, the log of messages for devices that were away,
+// and the caps that keep one client from taking every stream or filling the disk.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { testServer } from './helpers';
@@ -24,10 +25,11 @@ async function start(options: Parameters<typeof testServer>[0] = {}) {
 }
 
 /** Opens a device's stream; `next()` resolves with its next event. */
-async function stream(token: string) {
+async function stream(token: string, query = '', headers: Record<string, string> = {}) {
   const controller = new AbortController();
   open.push(controller);
-  const res = await fetch(`${base}/push/stream?token=${token}`, { signal: controller.signal });
+  const res = await fetch(`${base}/push/stream?token=${token}${query}`, { signal: controller.signal, headers });
+  let ended = false;
   const reader = res.body!.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
@@ -37,7 +39,10 @@ async function stream(token: string) {
     try {
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) return;
+        if (done) {
+          ended = true;
+          return;
+        }
         buffer += decoder.decode(value, { stream: true });
         let cut: number;
         while ((cut = buffer.indexOf('\n\n')) >= 0) {
@@ -66,7 +71,7 @@ async function stream(token: string) {
         resolve(ev);
       });
     });
-  return { res, next, close: () => controller.abort() };
+  return { res, next, close: () => controller.abort(), ended: () => ended };
 }
 
 async function message(s: Awaited<ReturnType<typeof stream>>): Promise<PushMessage> {
@@ -134,6 +139,10 @@ describe('push channel', () => {
 
   it('a message for a device that is not connected waits and arrives when it connects', async () => {
     await start();
+    const first = await stream(PHONE_A);
+    await first.next();
+    first.close();
+    await expect.poll(() => app.pillora.push.connectedTokens()).toBe(0);
     await subscription('subscribe', PHONE_A, 'arabic');
     const r = await reply(await send({ to: '/topics/arabic', notification: { title: 'queued', body: '' } }));
     expect(r.datakan).toMatchObject({ delivered: 0, queued: 1 });
@@ -195,5 +204,99 @@ describe('the send endpoint is guarded', () => {
     expect((await fetch(`${base}/push/stream?token=short`)).status).toBe(400);
     expect((await subscription('subscribe', 'short', 'kurdish')).status).toBe(400);
     expect((await subscription('subscribe', PHONE_A, '../kurdish')).status).toBe(400);
+  });
+});
+
+describe('messages missed while away', () => {
+  it('a device that says the last number it saw gets what came after, once, oldest first', async () => {
+    await start();
+    const a = await stream(PHONE_A);
+    const ready = JSON.parse((await a.next()).data) as { last_id: number };
+    expect(ready.last_id).toBe(0);
+    await subscription('subscribe', PHONE_A, 'kurdish');
+    a.close();
+    await expect.poll(() => app.pillora.push.connectedTokens()).toBe(0);
+
+    await send({ to: '/topics/kurdish', notification: { title: 'one', body: '' } });
+    await send({ to: PHONE_A, notification: { title: 'two', body: '' } });
+    await send({ to: '/topics/english', notification: { title: 'not mine', body: '' } });
+
+    const back = await stream(PHONE_A, `&last_id=${ready.last_id}`);
+    expect((await back.next()).event).toBe('ready');
+    const one = await message(back);
+    const two = await message(back);
+    expect([one.notification?.title, two.notification?.title]).toEqual(['one', 'two']);
+    expect(two.seq).toBeGreaterThan(one.seq);
+    back.close();
+    await expect.poll(() => app.pillora.push.connectedTokens()).toBe(0);
+
+    // The browser's own reconnect says it with Last-Event-ID: nothing is sent twice.
+    const again = await stream(PHONE_A, '', { 'last-event-id': String(two.seq) });
+    expect((await again.next()).event).toBe('ready');
+    await send({ to: PHONE_A, data: { marker: 'now' } });
+    expect((await message(again)).data).toEqual({ marker: 'now' });
+  });
+
+  it('keeps only the newest messages of a topic, and only for a while', async () => {
+    let t = 1_700_000_000_000;
+    await start({ now: () => t, pushLimits: { logPerTarget: 3, logTtlMs: 60_000 } });
+    const a = await stream(PHONE_A);
+    await a.next();
+    await subscription('subscribe', PHONE_A, 'arabic');
+    a.close();
+    await expect.poll(() => app.pillora.push.connectedTokens()).toBe(0);
+    for (const n of ['1', '2', '3', '4', '5']) await send({ to: '/topics/arabic', data: { n } });
+
+    const b = await stream(PHONE_A, '&last_id=0');
+    await b.next();
+    expect([(await message(b)).data.n, (await message(b)).data.n, (await message(b)).data.n]).toEqual(['3', '4', '5']);
+    b.close();
+    await expect.poll(() => app.pillora.push.connectedTokens()).toBe(0);
+
+    t += 61_000;
+    const c = await stream(PHONE_A, '&last_id=0');
+    await c.next();
+    await send({ to: PHONE_A, data: { marker: 'fresh' } });
+    expect((await message(c)).data).toEqual({ marker: 'fresh' });
+  });
+});
+
+describe('stream and subscription caps', () => {
+  it('one live stream per device: a new one replaces the old', async () => {
+    await start();
+    const first = await stream(PHONE_A);
+    await first.next();
+    const second = await stream(PHONE_A);
+    await second.next();
+    await expect.poll(() => first.ended()).toBe(true);
+    expect(app.pillora.push.connectedTokens()).toBe(1);
+    await send({ to: PHONE_A, data: { to: 'second' } });
+    expect((await message(second)).data).toEqual({ to: 'second' });
+  });
+
+  it('one address holds only so many streams', async () => {
+    await start({ pushLimits: { streamsPerAddress: 2 } });
+    const tokens = ['device-1111111111111111', 'device-2222222222222222', 'device-3333333333333333'];
+    const [s1, s2, s3] = [await stream(tokens[0]), await stream(tokens[1]), await stream(tokens[2])];
+    expect((await s1.next()).event).toBe('ready');
+    expect((await s2.next()).event).toBe('ready');
+    expect((await s3.next()).event).toBe('ready');
+    expect((await s3.next()).event).toBe('refused');
+    expect(app.pillora.push.connectedTokens()).toBe(2);
+  });
+
+  it('subscriptions need a device that has opened its stream, a few topics each, and a bounded rate per address', async () => {
+    await start({ pushLimits: { topicsPerToken: 2 }, limits: { subscribePerIp: { limit: 5, windowMs: 60_000 } } });
+    const unknown = await subscription('subscribe', PHONE_B, 'kurdish');
+    expect(unknown.status).toBe(403);
+    const a = await stream(PHONE_A);
+    await a.next();
+    expect((await subscription('subscribe', PHONE_A, 'kurdish')).status).toBe(200);
+    expect((await subscription('subscribe', PHONE_A, 'kurdish')).status).toBe(200);
+    expect((await subscription('subscribe', PHONE_A, 'arabic')).status).toBe(200);
+    expect((await subscription('subscribe', PHONE_A, 'english')).status).toBe(409);
+    const limited = await subscription('subscribe', PHONE_A, 'kurdish');
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(50);
   });
 });
