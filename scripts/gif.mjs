@@ -94,6 +94,7 @@ function lzwDecode(bytes, minCodeSize, expected) {
   return out;
 }
 
+/** `delayCs`: one delay in hundredths of a second for every frame, or one per frame. */
 export function encodeGif({ width, height, palette, frames, delayCs }) {
   let bits = 1;
   while (1 << bits < palette.length) bits++;
@@ -108,10 +109,10 @@ export function encodeGif({ width, height, palette, frames, delayCs }) {
   for (let i = 0; i < tableSize; i++) out.push(...(palette[i] ?? [0, 0, 0]));
   // NETSCAPE2.0 application extension: loop forever
   out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 0x03, 0x01, 0x00, 0x00, 0x00);
-  for (const indices of frames) {
+  frames.forEach((indices, n) => {
     // graphic control: restore to background after each frame, transparent index 0
     out.push(0x21, 0xf9, 0x04, (2 << 2) | 0x01);
-    u16(delayCs);
+    u16(Array.isArray(delayCs) ? delayCs[n] : delayCs);
     out.push(0x00, 0x00);
     out.push(0x2c);
     u16(0);
@@ -130,7 +131,7 @@ export function encodeGif({ width, height, palette, frames, delayCs }) {
       out.push(block.length, ...block);
     }
     out.push(0x00);
-  }
+  });
   out.push(0x3b);
   return Buffer.from(out);
 }
