@@ -15,8 +15,8 @@ import { Design } from './Shared/design';
 import { css } from './Shared/colors';
 import { globals, type Locale } from './Shared/globals';
 import { DemoLocalizations, DemoLocalizationsDelegate } from './Localization/demo_localization';
-import { RestartRoot, restartApp, restartCount } from './platform/restart';
-import { Navigator, attachNavigator, installBackHandling } from './platform/nav';
+import { RestartRoot } from './platform/restart';
+import { attachNavigator, installBackHandling } from './platform/nav';
 import { DialogHost } from './platform/dialog';
 import { initCache } from './platform/cache';
 import { deviceModelName } from './platform/device';
@@ -24,10 +24,17 @@ import { channel, localNotifications, pushClient, usePushClient } from './platfo
 import { WebPushClient } from './platform/pushWeb';
 import { NotificationHost } from './platform/notifications';
 import { toolkitTexts } from './platform/toolkitTexts';
+import { provideScreens } from './platform/screens';
+import { testHookRequested } from './platform/buildMode';
+import { tellUser } from './Shared/tellUser';
 import { SplashScreen } from './Screens/splash/SplashScreen';
-import { screen, type ScreenName } from './Screens/registry';
+import { screenModules } from './Screens/registry';
+import { installTestHook } from './app/testHook';
 
 setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
+
+// Screens are opened by name everywhere below; a name this build lacks says so.
+provideScreens(screenModules(), () => tellUser(Design.translate('screen_not_ready')));
 
 /** Push messages that arrive while the app is in the background need no action here. */
 export async function backgroundMessageHandler(): Promise<void> {}
@@ -134,16 +141,6 @@ main().catch((err: unknown) => {
   }
 });
 
-// Browser tests switch on a small hook (never on by default) to drive the restart and read
-// the statics.
-try {
-  if (typeof localStorage !== 'undefined' && localStorage.getItem('pillora.e2e') === '1') {
-    const openScreen = (name: ScreenName) => {
-      const s = screen(name);
-      return s ? Navigator.push(s).then(() => true) : Promise.resolve(false);
-    };
-    (window as unknown as Record<string, unknown>).__pillora = { restartApp, restartCount, globals, Design, openScreen };
-  }
-} catch {
-  // storage unavailable: no hook
-}
+// Browser tests and benchmarks switch on a small hook (never on by default, and only in the
+// e2e build) to drive the restart and read the statics.
+if (import.meta.env.MODE === 'e2e' && testHookRequested()) installTestHook();

@@ -2,7 +2,7 @@
 // locale's language and country codes written together (arSA Kurdish, arIQ Arabic,
 // enUS English). A key the file lacks gives no text here; `Design.translate` then shows
 // the key itself.
-import type { Locale } from '../Shared/globals';
+import type { Locale } from '../platform/locale';
 
 export type AssetReader = (name: string) => Promise<string>;
 

@@ -105,6 +105,7 @@ export const TRANSLATION_KEYS = [
   'warning_note2',
   'warning_labo1',
   'warning_labo2',
+  'screen_not_ready',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { Fav } from '../Models/fav';
 import { setApplicationDocumentsDirectoryForTests } from '../platform/documents';
 import { DatabaseHelper, favDatabasePath, resetDatabaseHelperForTests, setDatabaseDriver } from './db_helper';
-import { inProcessDriver, type DatabaseDriver } from './sqlite_file';
+import { inProcessDriver, type DatabaseDriver } from '../platform/sqlite_file';
 
 const CREATE =
   'CREATE TABLE fav_table(id INTEGER PRIMARY KEY  AUTOINCREMENT,key INTEGER,name TEXT ,other_name Text,bakarhenan TEXT , karygary_lawaky TEXT , rezhay_bakarhenan TEXT , sheway_darman TEXT , path_voice TEXT)';

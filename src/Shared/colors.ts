@@ -1,20 +1,11 @@
-// Colours are ARGB numbers (0xAARRGGBB) like the palette tables they come from; `css`
-// turns one into a CSS colour, optionally with an extra opacity.
+// The app's palette: ARGB numbers (0xAARRGGBB) and the swatches the themes are made of.
+import type { Color } from '../platform/cssColor';
 
-export type Color = number;
+export { css, type Color } from '../platform/cssColor';
 
 export interface Swatch {
   primary: Color;
   shades: Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, Color>;
-}
-
-export function css(color: Color, opacity = 1): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
-  const alpha = Math.round(a * opacity * 1000) / 1000;
-  return alpha >= 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
 export function withAlpha(color: Color, alpha: number): Color {

@@ -4,18 +4,17 @@ import { IonContent, IonIcon, IonItem, IonList, IonMenu } from '@ionic/react';
 import { helpCircle, people } from 'ionicons/icons';
 import { Design } from './design';
 import { css } from './colors';
-import { Navigator } from '../platform/nav';
-import { lazyScreen } from '../platform/lazyScreen';
+import { openScreen } from '../platform/screens';
 
 export const DRAWER_MENU_ID = 'home-drawer';
 export const DRAWER_CONTENT_ID = 'home-content';
 
 export function goAbout(): void {
-  void Navigator.push(lazyScreen('About', () => import('../Screens/about/About'), 'About'));
+  void openScreen('About');
 }
 
 export function goContact(): void {
-  void Navigator.push(lazyScreen('Contact', () => import('../Screens/contact/Contact'), 'Contact'));
+  void openScreen('Contact');
 }
 
 function DrawerRow({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {

@@ -2,7 +2,9 @@
 // screen reads and writes them through this one object.
 import type { ArticleEntry, DrugEntry, OnlinePostEntry, VitaminEntry } from './types';
 
-export type Locale = 'ar_SA' | 'ar_IQ' | 'en_US';
+import type { Locale } from '../platform/locale';
+
+export type { Locale } from '../platform/locale';
 
 export const globals = {
   deviceModel: '' as string,

@@ -3,7 +3,7 @@
 // never a page), and closing a dialog that is already gone does nothing.
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { noteClosableOpened } from './nav';
+import { noteClosableOpened } from './backGuard';
 
 export interface DialogHandle {
   readonly id: number;

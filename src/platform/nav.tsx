@@ -4,6 +4,9 @@
 import { createContext, useContext, useEffect, useState, type ReactElement } from 'react';
 import { menuController } from '@ionic/core/components';
 import { closeTopDialog } from './dialog';
+import { armBackGuard, backGuardUsed } from './backGuard';
+
+export { noteClosableOpened } from './backGuard';
 
 export type ScreenFactory = () => ReactElement;
 
@@ -144,19 +147,11 @@ export async function handleBack(): Promise<boolean> {
   return false;
 }
 
-let guardArmed = false;
-
-function armBackGuard(): void {
-  if (typeof window === 'undefined' || guardArmed) return;
-  history.pushState({ pillora: 'guard' }, '');
-  guardArmed = true;
-}
-
 /** Wires the browser's back button and Android's back key to `handleBack`. */
 export function installBackHandling(): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const onPop = () => {
-    guardArmed = false;
+    backGuardUsed();
     void handleBack().then((handled) => {
       if (handled) armBackGuard();
     });
@@ -173,9 +168,4 @@ export function installBackHandling(): () => void {
     window.removeEventListener('popstate', onPop);
     document.removeEventListener('ionBackButton', onIonBack);
   };
-}
-
-/** Something was opened that the back action should close (a dialog or the drawer). */
-export function noteClosableOpened(): void {
-  armBackGuard();
 }

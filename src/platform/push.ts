@@ -1,6 +1,8 @@
 // Push messaging. The transport (a service worker for the Push API and the backend's live
 // channel) is set up by `initPush`; until a transport is installed every call is recorded
 // and answered as a client without messages would answer.
+import { RECORDING } from './buildMode';
+
 export interface PushMessage {
   messageId?: string;
   notification?: { title?: string; body?: string };
@@ -22,20 +24,24 @@ export interface PushClient {
 
 export type PushCall = { op: string; arg?: string };
 
-/** Every call made on the recording client, in order (read by tests). */
+/** Every call made on the recording client, in order (kept in test and bench builds only). */
 export const pushCalls: PushCall[] = [];
 
+const record = (call: PushCall) => {
+  if (RECORDING) pushCalls.push(call);
+};
+
 export const recordingPushClient: PushClient = {
-  async initialize() { pushCalls.push({ op: 'initialize' }); },
-  onBackgroundMessage() { pushCalls.push({ op: 'onBackgroundMessage' }); },
-  async setForegroundPresentation() { pushCalls.push({ op: 'setForegroundPresentation' }); },
-  async requestPermission() { pushCalls.push({ op: 'requestPermission' }); return 'default'; },
-  async getToken() { pushCalls.push({ op: 'getToken' }); return null; },
-  async getInitialMessage() { pushCalls.push({ op: 'getInitialMessage' }); return null; },
-  onMessage() { pushCalls.push({ op: 'onMessage' }); return () => undefined; },
-  onMessageOpenedApp() { pushCalls.push({ op: 'onMessageOpenedApp' }); return () => undefined; },
-  async subscribeToTopic(topic) { pushCalls.push({ op: 'subscribe', arg: topic }); },
-  async unsubscribeFromTopic(topic) { pushCalls.push({ op: 'unsubscribe', arg: topic }); },
+  async initialize() { record({ op: 'initialize' }); },
+  onBackgroundMessage() { record({ op: 'onBackgroundMessage' }); },
+  async setForegroundPresentation() { record({ op: 'setForegroundPresentation' }); },
+  async requestPermission() { record({ op: 'requestPermission' }); return 'default'; },
+  async getToken() { record({ op: 'getToken' }); return null; },
+  async getInitialMessage() { record({ op: 'getInitialMessage' }); return null; },
+  onMessage() { record({ op: 'onMessage' }); return () => undefined; },
+  onMessageOpenedApp() { record({ op: 'onMessageOpenedApp' }); return () => undefined; },
+  async subscribeToTopic(topic) { record({ op: 'subscribe', arg: topic }); },
+  async unsubscribeFromTopic(topic) { record({ op: 'unsubscribe', arg: topic }); },
 };
 
 let client: PushClient = recordingPushClient;

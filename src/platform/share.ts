@@ -1,8 +1,7 @@
 // The share sheet: a text with a subject. Where the platform has no share sheet the text
-// is copied instead and the user is told so.
+// is copied instead and `onCopied` tells the user so.
 import { copyText } from './clipboard';
-import { showToast } from './toast';
-import { Colors } from '../Shared/colors';
+import { RECORDING } from './buildMode';
 
 export interface SharedText {
   text: string;
@@ -11,8 +10,8 @@ export interface SharedText {
 
 export const sharedTexts: SharedText[] = [];
 
-export async function share(text: string, subject: string, copiedMessage = 'Copied'): Promise<void> {
-  sharedTexts.push({ text, subject });
+export async function share(text: string, subject: string, onCopied: () => void): Promise<void> {
+  if (RECORDING) sharedTexts.push({ text, subject });
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.share) {
     try {
@@ -22,5 +21,5 @@ export async function share(text: string, subject: string, copiedMessage = 'Copi
       if (err instanceof DOMException && err.name === 'AbortError') return; // the user closed the sheet
     }
   }
-  if (await copyText(text)) showToast(copiedMessage, { backgroundColor: Colors.grey800 });
+  if (await copyText(text)) onCopied();
 }

@@ -1,9 +1,11 @@
 // System bars. On Android the wrapper hides or shows them; on the web there are none, so
-// the calls are only recorded.
+// the calls are only recorded (in test and bench builds).
+import { RECORDING } from './buildMode';
+
 export type SystemBarsMode = 'navigationOnly' | 'both';
 
 export const systemBarsCalls: SystemBarsMode[] = [];
 
 export function setSystemBars(mode: SystemBarsMode): void {
-  systemBarsCalls.push(mode);
+  if (RECORDING) systemBarsCalls.push(mode);
 }

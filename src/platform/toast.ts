@@ -1,7 +1,10 @@
 // Toasts: white text of size 16 at the bottom of the screen, short or long, on the
 // background the caller gives (black when it gives none). One toast at a time; a new one
 // replaces the one shown.
-import { Colors, css, type Color } from '../Shared/colors';
+import { css, type Color } from './cssColor';
+import { RECORDING } from './buildMode';
+
+const BLACK: Color = 0xff000000;
 
 export type ToastLength = 'short' | 'long';
 
@@ -11,15 +14,17 @@ export interface ToastRecord {
   backgroundColor: Color;
 }
 
-/** Every toast shown in this process, newest last (read by tests). */
+/** Every toast shown in this process, newest last (kept in test and bench builds only). */
 export const shownToasts: ToastRecord[] = [];
 
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
 export function showToast(msg: string, opts: { length?: ToastLength; backgroundColor?: Color } = {}): void {
-  const rec: ToastRecord = { msg, length: opts.length ?? 'short', backgroundColor: opts.backgroundColor ?? Colors.black };
-  shownToasts.push(rec);
-  if (shownToasts.length > 50) shownToasts.shift();
+  const rec: ToastRecord = { msg, length: opts.length ?? 'short', backgroundColor: opts.backgroundColor ?? BLACK };
+  if (RECORDING) {
+    shownToasts.push(rec);
+    if (shownToasts.length > 50) shownToasts.shift();
+  }
   if (typeof document === 'undefined') return;
   if (current) {
     clearTimeout(current.timer);

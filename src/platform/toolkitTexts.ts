@@ -1,6 +1,6 @@
 // The toolkit's own control texts in the app's languages (Kurdish uses the Arabic ones,
 // as the toolkit has no Sorani translation of its own).
-import type { Locale } from '../Shared/globals';
+import type { Locale } from './locale';
 
 export interface ToolkitTexts {
   ok: string;

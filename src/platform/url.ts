@@ -1,5 +1,6 @@
 // Opens links in another app (a new browser context on the web). Only absolute http and
 // https addresses are ever opened; anything else is dropped without a word.
+import { RECORDING } from './buildMode';
 
 export function isWebAddress(url: string): boolean {
   try {
@@ -10,6 +11,7 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** The addresses opened (kept in test and bench builds only). */
 export const opened: string[] = [];
 
 export async function canLaunch(url: string): Promise<boolean> {
@@ -25,7 +27,7 @@ export async function openLink(url: string): Promise<void> {
 
 export async function launch(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
-  opened.push(url);
+  if (RECORDING) opened.push(url);
   if (typeof window === 'undefined') return true;
   try {
     return window.open(url, '_blank', 'noopener,noreferrer') !== null;

@@ -10,8 +10,7 @@ import { css } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import { RaisedButton } from '../../Shared/RaisedButton';
 import { getPreferences } from '../../platform/preferences';
-import { Navigator } from '../../platform/nav';
-import { screen } from '../registry';
+import { replaceWithScreen } from '../../platform/screens';
 import { korange, kwhite } from '../utils/consts';
 
 export class Slider {
@@ -34,8 +33,7 @@ export function sliderArrayList(): Slider[] {
 export async function leaveOnboarding(): Promise<void> {
   const prefs = await getPreferences();
   void prefs.setString('firs_onboard', 'second');
-  const home = screen('Home1');
-  if (home) await Navigator.replace(home);
+  await replaceWithScreen('Home1');
 }
 
 export function SlideDots({ isActive }: { isActive: boolean }) {

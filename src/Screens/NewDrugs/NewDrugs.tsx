@@ -10,12 +10,20 @@ import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import type { DrugEntry } from '../../Shared/types';
 import { setSystemBars } from '../../platform/systemBars';
-import { pickAndReadGallery } from '../camera_page/entry';
-import { sortByLowerName } from '../home/drugList';
-import { followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from '../home/favourites';
-import { DrugSearch, newDrugsSearchFields } from '../home/search';
-import { SearchControl, SearchedDrugRows, positionKeys } from '../home/parts';
-import { message } from '../home/messages';
+import { SearchControl } from '../../Shared/ui/SearchField';
+import {
+  DrugSearch,
+  SearchedDrugRows,
+  followFavourites,
+  getFavToDesign,
+  message,
+  newDrugsSearchFields,
+  pickAndReadGallery,
+  positionKeys,
+  sortByLowerName,
+  tellStoreFailure,
+  useFavouritesVersion,
+} from '../../drugs';
 
 interface Lists {
   source: DrugEntry[];

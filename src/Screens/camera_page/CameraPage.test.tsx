@@ -7,11 +7,11 @@ import type { DrugEntry } from '../../Shared/types';
 import { CameraError, type CameraDescription } from '../../platform/camera';
 import { RecognitionError, type RecognisedText } from '../../platform/ocr';
 import { shownToasts } from '../../platform/toast';
-import { mountForEachTest, settle } from '../home/testing';
+import { mountForEachTest, settle } from '../../testing/helpers';
 import { CameraPage } from './CameraPage';
-import { scanMessage } from './messages';
+import { scanMessage } from '../../scan';
 
-vi.mock('@ionic/react', () => import('../home/ionic.mock'));
+vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
 vi.mock('../../platform/nav', () => ({ Navigator: { push: vi.fn(async () => undefined), depth: 2 }, usePopSelf: () => () => undefined }));
 
 const fake = vi.hoisted(() => ({
@@ -76,7 +76,8 @@ vi.mock('../../platform/ocr', async (importOriginal) => {
 
 vi.mock('../../platform/photoPicker', () => ({ pickImage: vi.fn(() => new Promise<File | null>((r) => fake.picks.push(r))) }));
 
-vi.mock('./entry', () => ({
+vi.mock('../../drugs/drugScans', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../drugs/drugScans')>()),
   goResults: vi.fn(async (ids: number[]) => {
     fake.results.push({ ids, picturesOpen: fake.pictures.filter((p) => !p.closed).length });
   }),

@@ -6,7 +6,7 @@ import { Design } from '../../Shared/design';
 import { css } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import { EntryServices } from '../../Shared/entryServices';
-import type { Items } from './Items';
+import type { Items } from '../../Models/Items';
 import { showTooltip } from './tooltip';
 import { mainMenuFor, onTileTap, ourAppsTiles, settingTiles, type MenuKind } from './tiles';
 

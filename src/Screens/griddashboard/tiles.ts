@@ -1,16 +1,20 @@
 // The tile menus' tiles by language and the tap dispatch they share.
 import { Design } from '../../Shared/design';
-import { Colors } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import type { EntryServices } from '../../Shared/entryServices';
+import { tellUser } from '../../Shared/tellUser';
+import { Items } from '../../Models/Items';
 import { appSettings } from '../../platform/settings';
 import { openLink } from '../../platform/url';
 import { share } from '../../platform/share';
-import { showToast } from '../../platform/toast';
-import { openScreen } from '../registry';
-import { goPharmacy } from '../shop/entry';
-import { goOnlinePosts } from '../online_posts/entry';
-import { Items } from './Items';
+import { openScreen as open } from '../../platform/screens';
+import { goPharmacy } from '../shop';
+import { goOnlinePosts } from '../online_posts';
+
+/** Opens a screen by name; the tile's tap needs no answer. */
+function openScreen(name: Parameters<typeof open>[0]): void {
+  void open(name);
+}
 
 export type MenuKind = 'main' | 'setting' | 'ourApps';
 
@@ -93,11 +97,11 @@ export function onTileTap(item: Items, menu: MenuKind, services: EntryServices):
       void goPharmacy(services);
       return;
     case 'remind_title':
-      showToast(REMIND_TOAST, { length: 'long', backgroundColor: Colors.grey800 });
+      tellUser(REMIND_TOAST, 'long');
       return;
     case 'add_drug_title': return openScreen('NewDrugs');
     case 'share_friends_title':
-      void share(SHARE_TEXT + appSettings.storePage, 'Pillora', Design.translate('info_drug_copy'));
+      void share(SHARE_TEXT + appSettings.storePage, 'Pillora', () => tellUser(Design.translate('info_drug_copy')));
       return;
     case 'tarvo_library_title':
       void openLink(appSettings.libraryAppPage);

@@ -8,13 +8,13 @@ import { tables } from '../../Shared/data/tables';
 import type { DrugEntry } from '../../Shared/types';
 import { systemBarsCalls } from '../../platform/systemBars';
 import { Home } from './Home';
-import { freshStoreForEachTest, mountForEachTest, settle } from './testing';
+import { freshStoreForEachTest, mountForEachTest, settle } from '../../testing/helpers';
 
-vi.mock('@ionic/react', () => import('./ionic.mock'));
+vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
 vi.mock('../../platform/nav', () => ({ Navigator: { push: vi.fn(async () => undefined) }, usePopSelf: () => () => undefined }));
 // Start-up's merge of the new drugs, finished when a case says so.
 const merge = vi.hoisted(() => ({ done: Promise.resolve() as Promise<void> }));
-vi.mock('../splash/startup', () => ({ readCachedData: () => merge.done }));
+vi.mock('../../app/startup', () => ({ readCachedData: () => merge.done }));
 
 freshStoreForEachTest('home');
 const mounted = mountForEachTest();
@@ -126,7 +126,7 @@ describe('drug list screen', () => {
 
   it('marks the stored favourites when it opens', async () => {
     const store = new DatabaseHelper();
-    const { favFromEntry } = await import('./favourites');
+    const { favFromEntry } = await import('../../drugs/favourites');
     await store.insertNote(favFromEntry(kurd.find((e) => e.id === 1) as DrugEntry));
     await mounted.render(<Home />);
     await settle();

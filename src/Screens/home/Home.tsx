@@ -8,22 +8,38 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { AppBar } from '../../Shared/AppBar';
-import { Colors, css } from '../../Shared/colors';
+import { css } from '../../Shared/colors';
 import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import type { DrugEntry } from '../../Shared/types';
 import type { Fav } from '../../Models/fav';
+import { tellUser } from '../../Shared/tellUser';
+import { Icon } from '../../Shared/ui/icons';
+import { NoResult } from '../../Shared/ui/NoResult';
+import { SearchControl } from '../../Shared/ui/SearchField';
 import { setSystemBars } from '../../platform/systemBars';
-import { showToast } from '../../platform/toast';
 import { getCache } from '../../platform/cache';
-import { readCachedData } from '../splash/startup';
-import { startCameraScan, startLiveScan } from '../camera_page/entry';
-import { baseTable, prepareDrugList, tableReady } from './drugList';
-import { deleteFavRow, followFavourites, getFavToDesign, tellStoreFailure, useFavouritesVersion } from './favourites';
-import { drugListSearchFields, makeDrugSearch } from './search';
-import { DrugCardList, NoResult, SearchControl, SearchedDrugRows, openDetail, positionKeys } from './parts';
-import { Icon } from './icons';
-import { message } from './messages';
+import { preloadScreen } from '../../platform/screens';
+import { readCachedData } from '../../app/startup';
+import {
+  DrugCardList,
+  SearchedDrugRows,
+  baseTable,
+  deleteFavRow,
+  drugListSearchFields,
+  followFavourites,
+  getFavToDesign,
+  makeDrugSearch,
+  message,
+  openDetail,
+  positionKeys,
+  prepareDrugList,
+  startCameraScan,
+  startLiveScan,
+  tableReady,
+  tellStoreFailure,
+  useFavouritesVersion,
+} from '../../drugs';
 
 /** The drugs tab's source list with what its rows and its search need. */
 interface SourceList {
@@ -91,7 +107,7 @@ export function Home() {
       } catch (err) {
         // Most likely offline before the table was ever fetched: the next opening tries again.
         console.warn('The drug table could not be read', err);
-        showToast(Design.translate('internet_conn'), { length: 'long', backgroundColor: Colors.grey800 });
+        tellUser(Design.translate('internet_conn'), 'long');
       }
       if (!live) return;
       fill(prepareDrugList());
@@ -106,7 +122,7 @@ export function Home() {
       loadFavs();
     })();
     // The detail is the next screen opened from here; fetch its code now.
-    void import('../info_drug/Info_Drug').catch(() => undefined);
+    preloadScreen('Info_Drug');
     return () => {
       live = false;
       unfollow();

@@ -3,16 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
-import { THEMES, applyTheme } from '../settings/tables';
+import { THEMES, applyTheme } from '../../app/settingsTables';
 import { copied } from '../../platform/clipboard';
 import { sharedTexts } from '../../platform/share';
 import { shownToasts } from '../../platform/toast';
-import { message } from '../home/messages';
+import { message } from '../../drugs';
 import { Info_Drug } from './Info_Drug';
 import { composeCopyText } from './monograph';
-import { mountForEachTest } from '../home/testing';
+import { mountForEachTest } from '../../testing/helpers';
 
-vi.mock('@ionic/react', () => import('../home/ionic.mock'));
+vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
 
 const mounted = mountForEachTest();
 const host = () => mounted.host;

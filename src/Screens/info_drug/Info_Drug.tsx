@@ -4,21 +4,21 @@ import type React from 'react';
 import { useState } from 'react';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppBar } from '../../Shared/AppBar';
-import { Colors, css } from '../../Shared/colors';
+import { css } from '../../Shared/colors';
 import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import { text } from '../../Shared/types';
 import { copyText } from '../../platform/clipboard';
 import { share } from '../../platform/share';
-import { showToast } from '../../platform/toast';
-import { Icon } from '../home/icons';
-import { message } from '../home/messages';
+import { tellUser } from '../../Shared/tellUser';
+import { Icon } from '../../Shared/ui/icons';
+import { message } from '../../drugs';
 import { composeCopyText, detailBlocks } from './monograph';
 import './info_drug.css';
 
 /** The copied toast. */
 export function showInSnackBar(): void {
-  showToast(Design.translate('info_drug_copy'), { length: 'short', backgroundColor: Colors.grey800 });
+  tellUser(Design.translate('info_drug_copy'));
 }
 
 export function Info_Drug() {
@@ -32,7 +32,7 @@ export function Info_Drug() {
   const onCopy = async () => {
     // Only a copy that happened is reported as copied.
     if (await copyText(copy)) showInSnackBar();
-    else showToast(message('copyFailed'), { length: 'short', backgroundColor: Colors.grey800 });
+    else tellUser(message('copyFailed'));
   };
 
   const resultPart = () => (
@@ -67,7 +67,7 @@ export function Info_Drug() {
             <IonButton onClick={() => void onCopy()} aria-label={Design.translate('info_drug_copy')} data-testid="info-copy">
               <Icon name="copy" />
             </IonButton>
-            <IonButton onClick={() => void share(copy, 'Pillora', Design.translate('info_drug_copy'))} aria-label={message('share')} data-testid="info-share">
+            <IonButton onClick={() => void share(copy, 'Pillora', showInSnackBar)} aria-label={message('share')} data-testid="info-share">
               <Icon name="share" />
             </IonButton>
           </>

@@ -7,9 +7,9 @@ import { Design } from '../../Shared/design';
 import { globals } from '../../Shared/globals';
 import type { DrugEntry } from '../../Shared/types';
 import { Result } from './Result';
-import { freshStoreForEachTest, mountForEachTest, settle } from '../home/testing';
+import { freshStoreForEachTest, mountForEachTest, settle } from '../../testing/helpers';
 
-vi.mock('@ionic/react', () => import('../home/ionic.mock'));
+vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
 
 freshStoreForEachTest('result');
 const mounted = mountForEachTest();

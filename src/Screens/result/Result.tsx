@@ -11,12 +11,9 @@ import { globals } from '../../Shared/globals';
 import { RaisedButton } from '../../Shared/RaisedButton';
 import { text, type DrugEntry } from '../../Shared/types';
 import { DatabaseHelper } from '../../Service/db_helper';
-import { Navigator } from '../../platform/nav';
 import { appSettings } from '../../platform/settings';
 import { openLink } from '../../platform/url';
-import { favFromEntry, getFavToDesign, reloadFavourites, tellStoreFailure, useFavouritesVersion } from '../home/favourites';
-import { DrugCardList, goInfoDrug, positionKeys } from '../home/parts';
-import { tableReady } from '../home/drugList';
+import { DrugCardList, favFromEntry, getFavToDesign, goInfoDrug, positionKeys, reloadFavourites, tableReady, tellStoreFailure, useFavouritesVersion } from '../../drugs';
 
 /** The table's entries that carry one of the ids, each once, in table order. */
 export function resultEntries(ids: readonly number[], table: readonly DrugEntry[]): DrugEntry[] {
@@ -24,13 +21,6 @@ export function resultEntries(ids: readonly number[], table: readonly DrugEntry[
   const wanted = new Set(ids);
   return table.filter((e) => wanted.has(e.id));
 }
-
-/** Opens the scan result above the current page, built with the matched ids. */
-export async function openResult(ids: number[]): Promise<void> {
-  const matched = [...ids];
-  await Navigator.push(() => <Result ids={matched} />);
-}
-
 
 export function Result({ ids: given }: { ids?: number[] }) {
   useFavouritesVersion();

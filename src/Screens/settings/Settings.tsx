@@ -11,7 +11,7 @@ import { DropDown } from '../../Shared/DropDown';
 import { getPreferences } from '../../platform/preferences';
 import { pushClient } from '../../platform/push';
 import { restartApp } from '../../platform/restart';
-import { FONT_ENTRIES, FONTS, THEME_ENTRIES, applyTheme } from './tables';
+import { FONT_ENTRIES, FONTS, THEME_ENTRIES, applyTheme } from '../../app/settingsTables';
 import type { Locale } from '../../Shared/globals';
 import type { BoxAlignment, TextAlign } from '../../Shared/design';
 

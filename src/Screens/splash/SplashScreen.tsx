@@ -10,9 +10,8 @@ import { getPreferences } from '../../platform/preferences';
 import { getCache } from '../../platform/cache';
 import { setSystemBars } from '../../platform/systemBars';
 import { restartApp } from '../../platform/restart';
-import { Navigator } from '../../platform/nav';
-import { screen } from '../registry';
-import { readCachedData, setFontSize, setFontType, setLang, setSessionUser, setTheme, wichPage } from './startup';
+import { replaceWithScreen } from '../../platform/screens';
+import { readCachedData, setFontSize, setFontType, setLang, setSessionUser, setTheme, wichPage } from '../../app/startup';
 
 export const ROUTE_DELAY_MS = 2000;
 
@@ -51,8 +50,7 @@ export function SplashScreen() {
             const p = await prefs;
             await p.setString('first7', 'second');
           }
-          const target = screen(next);
-          if (!closed && target) void Navigator.replace(target);
+          if (!closed) void replaceWithScreen(next);
         })();
       }, ROUTE_DELAY_MS);
     });

@@ -1,27 +1,27 @@
 // The home page: the header with the drawer button, the backend's slider and the tile
-import type React from 'react';
 // menus of the current language.
+import type React from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import { apps } from 'ionicons/icons';
 import { Design } from '../../Shared/design';
-import { css, Colors } from '../../Shared/colors';
+import { css } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import { RightDrawer, DRAWER_CONTENT_ID, DRAWER_MENU_ID } from '../../Shared/drawer';
 import { EntryServices } from '../../Shared/entryServices';
 import { VERSION_CHECK_DELAY_MS, getSliders, lunchLink, slideAction } from './slides';
-import { showToast } from '../../platform/toast';
+import { tellUser } from '../../Shared/tellUser';
 import { noteClosableOpened } from '../../platform/nav';
-import { GridDashboard, GridDashboardOurApps, GridDashboardSetting } from '../griddashboard/GridDashboard';
-import { goPharmacyFromHome, go_promot_item, OFFLINE_TOAST } from '../shop/entry';
+import { GridDashboard, GridDashboardOurApps, GridDashboardSetting } from '../griddashboard';
+import { goPharmacyFromHome, go_promot_item, OFFLINE_TOAST } from '../shop';
 import { HomeSlider } from './HomeSlider';
 import { getToken1, messageing } from './messaging';
 import { checkForUpdate } from './version';
 import './home1.css';
 
 export function showInSnackBar1(): void {
-  showToast(OFFLINE_TOAST, { length: 'long', backgroundColor: Colors.grey800 });
+  tellUser(OFFLINE_TOAST, 'long');
 }
 
 export function Home1() {

@@ -5,8 +5,8 @@
 import { globals } from '../../Shared/globals';
 import type { EntryServices } from '../../Shared/entryServices';
 import { localNotifications, pushClient, setNotificationTapHandler, type PushMessage } from '../../platform/push';
-import { openScreen } from '../registry';
-import { goPharmacyFromHome } from '../shop/entry';
+import { openScreen } from '../../platform/screens';
+import { goPharmacyFromHome } from '../shop';
 import { lunchLink } from './slides';
 import { notificationId, routeFor } from './pushRouting';
 import { goOnlinePosts } from './onePost';
@@ -32,7 +32,7 @@ export function route(message: PushMessage, opts: { initial: boolean }): void {
       void lunchLink(r.url);
       return;
     case 'peshnyar':
-      openScreen('Peshnyar');
+      void openScreen('Peshnyar');
       return;
     case 'shop':
       void goPharmacyFromHome(home.services);

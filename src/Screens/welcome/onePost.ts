@@ -1,14 +1,12 @@
 // Opening one online post named by a push message.
 import { CallApi, idSegment } from '../../Service/api';
 import { decodeJson, isRecord, isSuccess } from '../../Service/replies';
-import { Colors } from '../../Shared/colors';
 import { globals } from '../../Shared/globals';
 import type { EntryServices } from '../../Shared/entryServices';
+import { tellUser } from '../../Shared/tellUser';
 import type { OnlinePostEntry } from '../../Shared/types';
-import { showToast } from '../../platform/toast';
-import { Navigator } from '../../platform/nav';
-import { screen } from '../registry';
-import { POSTS_OFFLINE_TOAST } from '../online_posts/entry';
+import { openScreen } from '../../platform/screens';
+import { POSTS_OFFLINE_TOAST } from '../online_posts';
 
 export const POST_NOT_FOUND = 'ئەم بابەتە نەدۆزرایەوە';
 
@@ -22,15 +20,14 @@ export async function getAllData(postId: string): Promise<OnlinePostEntry | null
 }
 
 export function go_one_xanm(): void {
-  const detail = screen('Online_posts_info');
-  if (detail) void Navigator.push(detail);
+  void openScreen('Online_posts_info');
 }
 
 /** The post travels with the call, so two quick messages open the right posts. */
 export async function goOnlinePosts(services: EntryServices, postId: string): Promise<void> {
   await services.check_internet();
   if (!services.isOnline) {
-    showToast(POSTS_OFFLINE_TOAST, { length: 'long', backgroundColor: Colors.grey800 });
+    tellUser(POSTS_OFFLINE_TOAST, 'long');
     return;
   }
   let post: OnlinePostEntry | null = null;
@@ -41,6 +38,6 @@ export async function goOnlinePosts(services: EntryServices, postId: string): Pr
     globals.currentPost = post;
     go_one_xanm();
   } else {
-    showToast(POST_NOT_FOUND, { backgroundColor: Colors.grey800 });
+    tellUser(POST_NOT_FOUND);
   }
 }
