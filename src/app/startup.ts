@@ -4,8 +4,8 @@
 // The loaders that touch the network or the drug table run once per process: a splash
 // opened by a restart waits on the same pending work instead of starting it again, so no
 // record is appended twice and no request is repeated.
-import { CallApi, idSegment } from '../Service/api';
-import { decodeJson, isRecord, isRecordList, isSuccess } from '../Service/replies';
+import { callEndpoint, endpoints } from '../Service/endpoints';
+import { isRecordList } from '../Service/replies';
 import { Design } from '../Shared/design';
 import { globals } from '../Shared/globals';
 import { tables } from '../Shared/data/tables';
@@ -47,11 +47,8 @@ export function setSessionUser(prefs: Promise<SharedPreferences>): Promise<void>
 export async function getAllOrders(cache: DocumentBox = getCache()): Promise<void> {
   const userId = globals.sessionUserId;
   if (!isSignedInUserId(userId)) return;
-  const reply = await new CallApi().postData1(`api/application/get_orders/${idSegment(userId)}`);
-  if (!isSuccess(reply)) return;
-  const body = await decodeJson(reply);
-  if (!isRecord(body) || !isRecordList(body['datakan'])) return;
-  const orders = body['datakan'];
+  const orders = await callEndpoint(endpoints.orders(userId));
+  if (!orders) return;
   await cache.put('all_orders', orders).catch(() => undefined);
   Design.all_orders = orders;
 }
@@ -104,10 +101,8 @@ let newDrugsOnce: Promise<void> | null = null;
 export function getNewDrugs(cache: DocumentBox = getCache()): Promise<void> {
   newDrugsOnce ??= (async () => {
     try {
-      const reply = await new CallApi().postData1('api/application/get_new_drugs');
-      if (!isSuccess(reply)) return;
-      const rows = await decodeJson(reply);
-      if (!isRecordList(rows)) return;
+      const rows = await callEndpoint(endpoints.newDrugs);
+      if (!rows) return;
       await cache.put('new_drugs', rows).catch(() => undefined);
       await mergeNewDrugs(rows);
     } catch {

@@ -1,6 +1,5 @@
 // The posts entries of the tile menus.
-import { CallApi } from '../../Service/api';
-import { decodeRecordList } from '../../Service/replies';
+import { endpoints, requireEndpoint } from '../../Service/endpoints';
 import { Design } from '../../Shared/design';
 import type { EntryServices } from '../../Shared/entryServices';
 import { tellUser } from '../../Shared/tellUser';
@@ -11,7 +10,7 @@ export const POSTS_OFFLINE_TOAST = 'بۆ بینینی نوێترین بابەت�
 
 /** GET "select": the posts list. The main menu's copy also writes it to the cache. */
 export async function getAllData(opts: { writeCache: boolean }): Promise<void> {
-  const posts = await decodeRecordList(await new CallApi().getData('select'));
+  const posts = await requireEndpoint(endpoints.posts);
   if (opts.writeCache) await getCache().put('all_posts_online', posts).catch(() => undefined);
   Design.all_posts_online = posts;
 }

@@ -1,6 +1,5 @@
 // Opening one online post named by a push message.
-import { CallApi, idSegment } from '../../Service/api';
-import { decodeJson, isRecord, isSuccess } from '../../Service/replies';
+import { decodeEndpoint, endpoints, sendEndpoint } from '../../Service/endpoints';
 import { globals } from '../../Shared/globals';
 import type { EntryServices } from '../../Shared/entryServices';
 import { tellUser } from '../../Shared/tellUser';
@@ -12,11 +11,10 @@ export const POST_NOT_FOUND = 'ئەم بابەتە نەدۆزرایەوە';
 
 /** The post with this id, or null when the reply holds none. */
 export async function getAllData(postId: string): Promise<OnlinePostEntry | null> {
-  const reply = await new CallApi().postData1(`api/application/select_one_xanm/${idSegment(postId)}`);
+  const endpoint = endpoints.onePost(postId);
+  const reply = await sendEndpoint(endpoint);
   if (globals.pendingPostId === postId) globals.pendingPostId = 'test';
-  if (!isSuccess(reply)) return null;
-  const body = await decodeJson(reply);
-  return Array.isArray(body) && body.length > 0 && isRecord(body[0]) ? body[0] : null;
+  return decodeEndpoint(endpoint, reply);
 }
 
 export function go_one_xanm(): void {

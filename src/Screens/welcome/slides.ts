@@ -1,7 +1,6 @@
 // The slider's data and the slide tap rules.
 import { Design } from '../../Shared/design';
-import { CallApi } from '../../Service/api';
-import { decodeJson, isRecordList, isSuccess } from '../../Service/replies';
+import { endpoints, requireEndpoint } from '../../Service/endpoints';
 import { getCache } from '../../platform/cache';
 import { openLink } from '../../platform/url';
 import type { SliderEntry } from '../../Shared/types';
@@ -10,10 +9,7 @@ export const VERSION_CHECK_DELAY_MS = 3000;
 
 /** Fetches the slides; a reply that is not a list of records changes nothing. */
 export async function getSliders(): Promise<string> {
-  const reply = await new CallApi().postData1('api/application/get_slider');
-  if (!isSuccess(reply)) throw new Error(`HTTP ${reply.status}`);
-  const list = await decodeJson(reply);
-  if (!isRecordList(list)) throw new Error('the slider reply is not a list');
+  const list = await requireEndpoint(endpoints.sliders);
   await getCache().put('sliders', list).catch(() => undefined);
   Design.sliders = list;
   return 'success';

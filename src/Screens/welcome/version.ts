@@ -1,7 +1,6 @@
 // The version check: the backend's latest version against this build's number.
 import { createElement } from 'react';
-import { CallApi } from '../../Service/api';
-import { decodeJson, isSuccess } from '../../Service/replies';
+import { callEndpoint, endpoints } from '../../Service/endpoints';
 import { globals } from '../../Shared/globals';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import { appSettings } from '../../platform/settings';
@@ -10,20 +9,10 @@ import { UpdatePrompt } from './UpdatePrompt';
 
 export const BUILD_NUMBER = 26;
 
-/** The version's text form, or null when the reply holds none. */
-export function versionOf(body: unknown): string | null {
-  if (!Array.isArray(body) || body.length === 0) return null;
-  const first: unknown = body[0];
-  if (first === null || typeof first !== 'object' || Array.isArray(first)) return null;
-  const v = (first as Record<string, unknown>)['version'];
-  if (typeof v === 'number' || typeof v === 'string') return String(v);
-  return null;
-}
+export { versionOf } from '../../Service/endpoints';
 
 export async function getVersion(): Promise<string> {
-  const reply = await new CallApi().postData1('api/application/version');
-  if (!isSuccess(reply)) return '';
-  const v = versionOf(await decodeJson(reply));
+  const v = await callEndpoint(endpoints.version);
   if (v !== null) globals.serverVersion = v;
   return '';
 }

@@ -1,17 +1,13 @@
 // The catalogue loaders. Each posts its endpoint, keeps the decoded list in `Design`, and
 // for the loaders that own the key writes it to the document cache, then applies its fill
 // rule. A failed request or a reply that is not a list of records changes nothing.
-import { CallApi } from '../../../Service/api';
-import { decodeRecordList } from '../../../Service/replies';
+import { endpoints, requireEndpoint } from '../../../Service/endpoints';
+import type { JsonRecord } from '../../../Shared/types';
 import { Design } from '../../../Shared/design';
 import { getCache } from '../../../platform/cache';
 import { fillCategoryTiles, fillProducts, fillSubCategoryChips, rebuildCategoryTiles } from './constant';
 
-async function load(path: string): Promise<import('../../../Shared/types').JsonRecord[]> {
-  return decodeRecordList(await new CallApi().postData1(path));
-}
-
-async function store(key: string, value: import('../../../Shared/types').JsonRecord[]): Promise<void> {
+async function store(key: string, value: JsonRecord[]): Promise<void> {
   try {
     await getCache().put(key, value);
   } catch (err) {
@@ -21,7 +17,7 @@ async function store(key: string, value: import('../../../Shared/types').JsonRec
 
 /** Items; `writeCache` for the shop home's loader. */
 export async function getAllItems(opts: { writeCache: boolean }): Promise<void> {
-  const items = await load('api/application/get_items');
+  const items = await requireEndpoint(endpoints.shopItems);
   Design.all_items = items;
   if (opts.writeCache) await store('all_items', items);
   fillProducts(items);
@@ -30,7 +26,7 @@ export async function getAllItems(opts: { writeCache: boolean }): Promise<void> 
 /** Categories; the main menu's loader writes the cache and fills only an empty `myList`,
  *  the home page's loader always rebuilds the tiles from the reply. */
 export async function getBigCategory(opts: { writeCache: boolean; rebuild: boolean }): Promise<void> {
-  const categories = await load('api/application/get_big_category');
+  const categories = await requireEndpoint(endpoints.shopCategories);
   Design.big_category = categories;
   if (opts.writeCache) await store('big_category', categories);
   if (opts.rebuild) rebuildCategoryTiles(categories);
@@ -38,7 +34,7 @@ export async function getBigCategory(opts: { writeCache: boolean; rebuild: boole
 }
 
 export async function getSmallCategory(opts: { writeCache: boolean }): Promise<void> {
-  const subCategories = await load('api/application/get_small_category');
+  const subCategories = await requireEndpoint(endpoints.shopSubCategories);
   if (opts.writeCache) await store('small_category', subCategories);
   Design.small_category = subCategories;
   fillSubCategoryChips(subCategories);
