@@ -159,6 +159,10 @@ describe('article texts', () => {
     for (const r of all) {
       const at = `${r.name} ${r.id}`;
       const d = r.description;
+      if (d === '') {
+        faults.push(`${at}: no text`);
+        continue;
+      }
       if (/[\u064A\u0643]/.test(d)) faults.push(`${at}: Arabic ي or ك`);
       if (d.includes(TATWEEL)) faults.push(`${at}: tatweel`);
       if (d.includes(ZWNJ)) faults.push(`${at}: zero-width non-joiner`);
