@@ -7,7 +7,7 @@
 //   node scripts/build-articles.mjs --partial  write what exists, missing texts left empty
 //
 // scripts/build-tables.mjs runs this build too, in its normal and its --check run.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +43,11 @@ export function buildArticles({ partial = false } = {}) {
       }
       return { id: row.id, title: row.title, description, img: row.img };
     });
+    // A text under a name no row has (a typo, a wrong id) would otherwise be left out unseen.
+    const expected = new Set(rows[name].map((row) => textPath(name, row.id)));
+    const dir = join(root, 'content/articles', name);
+    const stray = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.txt')).map((f) => `content/articles/${name}/${f}`).filter((f) => !expected.has(f)) : [];
+    if (stray.length > 0) throw new Error(`article files that belong to no row: ${stray.join(', ')}`);
     out[`articles_${name}.json`] = { table, missing };
   }
   if (!partial && missingAll.length > 0) {
