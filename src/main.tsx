@@ -24,6 +24,7 @@ import { channel, localNotifications, pushClient, usePushClient } from './platfo
 import { WebPushClient } from './platform/pushWeb';
 import { NotificationHost } from './platform/notifications';
 import { toolkitTexts } from './platform/toolkitTexts';
+import { applyDocumentLook, registerServiceWorker, removeShellSplash, rootElement, setPageTitle, showStartFailure } from './platform/page';
 import { provideScreens } from './platform/screens';
 import { testHookRequested } from './platform/buildMode';
 import { tellUser } from './Shared/tellUser';
@@ -59,18 +60,22 @@ const isArabicScript = (l: Locale) => l.startsWith('ar');
 
 /** Applies the root's locale, direction, brightness and font to the document. */
 function applyDocument(locale: Locale): void {
-  const html = document.documentElement;
-  html.lang = locale === 'en_US' ? 'en' : locale === 'ar_IQ' ? 'ar' : 'ckb';
-  html.dir = isArabicScript(locale) ? 'rtl' : 'ltr';
-  html.classList.toggle('ion-palette-dark', Design.theme_col === 'dark');
-  html.style.setProperty('--app-font-family', `"${globals.appFontFamily}", "NRT", sans-serif`);
-  html.style.setProperty('--ion-font-family', `"${globals.appFontFamily}", "NRT", sans-serif`);
+  const font = `"${globals.appFontFamily}", "NRT", sans-serif`;
   const primary = css(Design.main_color.primary);
-  html.style.setProperty('--ion-color-primary', primary);
-  html.style.setProperty('--app-main-color', primary);
-  html.style.setProperty('--app-background-color', css(Design.background_color));
-  html.style.setProperty('--app-containers-color', css(Design.containers_color));
-  html.style.setProperty('--app-drawer-color', css(Design.drawer_color));
+  applyDocumentLook({
+    lang: locale === 'en_US' ? 'en' : locale === 'ar_IQ' ? 'ar' : 'ckb',
+    dir: isArabicScript(locale) ? 'rtl' : 'ltr',
+    dark: Design.theme_col === 'dark',
+    properties: {
+      '--app-font-family': font,
+      '--ion-font-family': font,
+      '--ion-color-primary': primary,
+      '--app-main-color': primary,
+      '--app-background-color': css(Design.background_color),
+      '--app-containers-color': css(Design.containers_color),
+      '--app-drawer-color': css(Design.drawer_color),
+    },
+  });
 }
 
 export function MyApp() {
@@ -103,7 +108,7 @@ export function MyApp() {
     globals.appContext = { locale };
     const el = navRef.current;
     if (el) attachNavigator(el, () => <SplashScreen />);
-    document.getElementById('shell-splash')?.remove();
+    removeShellSplash();
     return () => attachNavigator(null);
   }, [ready, locale]);
 
@@ -120,25 +125,19 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
-  document.title = 'Pillora';
+  setPageTitle('Pillora');
+  // Installs the web transport; the name is the platform's, it is no React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   usePushClient(new WebPushClient());
   await prepareServices();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('#root is missing');
-  createRoot(container).render(<RestartRoot>{() => <MyApp />}</RestartRoot>);
-  if ('serviceWorker' in navigator && import.meta.env.PROD) {
-    void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { type: 'module' }).catch(() => undefined);
-  }
+  createRoot(rootElement()).render(<RestartRoot>{() => <MyApp />}</RestartRoot>);
+  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 main().catch((err: unknown) => {
   // A platform service that fails at start: say so instead of leaving a blank screen.
   console.error(err);
-  const root = document.getElementById('root');
-  document.getElementById('shell-splash')?.remove();
-  if (root) {
-    root.innerHTML = '<div class="pillora-fatal" dir="auto">Pillora could not start. Close the app and open it again.<br>بەرنامەکە نەتوانرا بکرێتەوە، دایبخە و دووبارە بیکەرەوە.</div>';
-  }
+  showStartFailure('<div class="pillora-fatal" dir="auto">Pillora could not start. Close the app and open it again.<br>بەرنامەکە نەتوانرا بکرێتەوە، دایبخە و دووبارە بیکەرەوە.</div>');
 });
 
 // Browser tests and benchmarks switch on a small hook (never on by default, and only in the

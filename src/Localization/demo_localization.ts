@@ -2,17 +2,10 @@
 // locale's language and country codes written together (arSA Kurdish, arIQ Arabic,
 // enUS English). A key the file lacks gives no text here; `Design.translate` then shows
 // the key itself.
+import { readAsset, type AssetReader } from '../platform/assets';
 import type { Locale } from '../platform/locale';
 
-export type AssetReader = (name: string) => Promise<string>;
-
-/** Reads an asset shipped with the app, relative to the page (works offline once cached). */
-export const readAsset: AssetReader = async (name) => {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  const res = await fetch(new URL(name, base).href);
-  if (!res.ok) throw new Error(`Asset ${name}: HTTP ${res.status}`);
-  return res.text();
-};
+export { readAsset, type AssetReader } from '../platform/assets';
 
 let assetReader: AssetReader = readAsset;
 

@@ -56,6 +56,8 @@ export class DatabaseHelper {
   /** Gives the one shared instance; makes it at the first call. Touches no file. */
   constructor() {
     if (databaseHelperInstance) return databaseHelperInstance;
+    // The one shared instance is the first one made.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     databaseHelperInstance = this;
   }
 

@@ -4,6 +4,7 @@
 import { Colors, withAlpha, type Color, type Swatch } from './colors';
 import { DemoLocalizations } from '../Localization/demo_localization';
 import { tables } from './data/tables';
+import { viewportSize } from '../platform/viewport';
 import type {
   ArticleEntry, BigCategoryEntry, DrugEntry, JsonRecord, LabTestEntry, OnlinePostEntry, OrderEntry,
   ShopItem, SliderEntry, SmallCategoryEntry, VitaminEntry,
@@ -80,8 +81,7 @@ export class Design {
   }
 
   static screenSize(): { width: number; height: number } {
-    if (typeof window === 'undefined') return { width: 390, height: 844 };
-    return { width: window.innerWidth, height: window.innerHeight };
+    return viewportSize();
   }
 
   static screnWidth(): number {

@@ -1,8 +1,8 @@
 // Records shared by the tables, the backend replies and the screens. They are plain
 // string-keyed records; a key a record lacks reads as an empty text (see `text`).
+import type { JsonRecord, JsonValue } from '../platform/json';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonRecord = { [key: string]: JsonValue | undefined };
+export type { JsonRecord, JsonValue } from '../platform/json';
 
 /** One drug monograph (built-in tables and the backend's new drugs). */
 export interface DrugEntry {

@@ -4,8 +4,9 @@
 import { Design } from '../Shared/design';
 import { globals } from '../Shared/globals';
 import { restartApp, restartCount } from '../platform/restart';
+import { exposeOnWindow } from '../platform/page';
 import { openScreen } from '../platform/screens';
 
 export function installTestHook(): void {
-  (window as unknown as Record<string, unknown>).__pillora = { restartApp, restartCount, globals, Design, openScreen };
+  exposeOnWindow('__pillora', { restartApp, restartCount, globals, Design, openScreen });
 }

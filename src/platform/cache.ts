@@ -3,7 +3,7 @@
 // main store first and, once that has committed, to the backup. At open a value that is
 // missing or unreadable in the main store is taken from the backup, so a write torn
 // between the two never loses the last good value.
-import type { JsonValue } from '../Shared/types';
+import type { JsonValue } from './json';
 
 export interface DocumentBox {
   get(key: string): JsonValue | undefined;

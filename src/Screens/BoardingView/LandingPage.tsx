@@ -11,7 +11,7 @@ import { globals } from '../../Shared/globals';
 import { RaisedButton } from '../../Shared/RaisedButton';
 import { getPreferences } from '../../platform/preferences';
 import { replaceWithScreen } from '../../platform/screens';
-import { korange, kwhite } from '../utils/consts';
+import { korange, kwhite } from '../../Shared/consts';
 
 export class Slider {
   constructor(public imagePath: string, public title: string, public description: string) {}

@@ -1,2 +1,3 @@
+// The onboarding's two colours.
 export const korange = 0xffff9933;
 export const kwhite = 0xffffffff;
