@@ -60,6 +60,8 @@ function ocrFiles(): Plugin {
   };
 }
 
+const BACKEND = process.env.PILLORA_BACKEND || 'http://127.0.0.1:8080';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -92,7 +94,7 @@ export default defineConfig({
       injectManifest: {
         // The shell only: tables, recognition data, fonts and pictures are cached at run
         // time when first used.
-        globPatterns: ['index.html', 'assets/index-*.{js,css}', 'assets/vendor-*.js', 'lib/lang/*.json', 'images/logo1.png', 'favicon.svg', 'icons/icon-192.png'],
+        globPatterns: ['index.html', 'assets/index-*.{js,css}', 'lib/lang/*.json', 'images/logo1.png', 'favicon.svg', 'icons/icon-192.png'],
         globIgnores: ['**/data-*', '**/tesseract/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
@@ -113,5 +115,11 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // The dev server hands the API, picture and push paths to a backend stand-in
+    // (`npm run dev` starts one beside it, or PILLORA_BACKEND names another).
+    proxy: Object.fromEntries(['/api', '/application', '/select', '/pillora', '/push'].map((path) => [path, { target: BACKEND, changeOrigin: true }])),
+  },
 });

@@ -2,13 +2,14 @@
 // Benchmarks: prints figures, asserts nothing. Runs every bench/*.bench.mjs after the
 // start-up figures; each prints its own lines.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(root, 'dist-e2e');
 
 function freePort() {
   return new Promise((resolve) => {
@@ -25,7 +26,7 @@ async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'pillora-bench-'));
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ADMIN_SECRET: 'bench-secret', DEMO_PASSWORD: 'demo-pass-1234' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, ADMIN_SECRET: 'bench-secret', DEMO_PASSWORD: 'demo-pass-1234', DIST_DIR: DIST },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}/`;
@@ -48,14 +49,15 @@ function run(cmd, args, env = {}) {
 }
 
 async function main() {
-  if (!existsSync(join(root, 'dist/index.html'))) await run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // The benchmarks drive the app through the test hook, which only the e2e build carries.
+  await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn']);
   const server = await startServer();
   try {
     const benches = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.mjs') || f.endsWith('.bench.ts')).sort();
     for (const b of benches) {
       console.log(`\n== ${b}`);
       const runner = b.endsWith('.ts') ? [join(root, 'node_modules/tsx/dist/cli.mjs'), join('bench', b)] : [join('bench', b)];
-      await run(process.execPath, runner, { BENCH_URL: server.url });
+      await run(process.execPath, runner, { BENCH_URL: server.url, BENCH_DIST: DIST });
     }
   } finally {
     server.stop();

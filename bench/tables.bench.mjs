@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const assets = join(root, 'dist/assets');
+const assets = join(process.env.BENCH_DIST || join(root, 'dist'), 'assets');
 const chunks = readdirSync(assets).filter((f) => f.startsWith('data-') && f.endsWith('.js'));
 
 for (const name of ['drugs_kurd', 'drugs_eng', 'drugs_arabic', 'labs_kurd', 'labs_eng', 'vitamins_kurd', 'vitamins_arabic', 'vitamins_eng']) {
