@@ -223,3 +223,84 @@ describe('Arabic drug table', () => {
     }
   });
 });
+
+type CriticalWarning = { warning: string; words: string[][]; ids: number[] };
+type GlossaryTerm = { meaning: string; use: string; not: string[] };
+const criticalWarnings = json<{ warnings: CriticalWarning[] }>('src/Shared/data/criticalWarnings.json').warnings;
+const glossary = json<{ terms: GlossaryTerm[] }>('content/glossary-kurd.json').terms;
+const rowText = (r: DrugEntry) => TEXTS.map((k) => String(r[k] ?? '')).join('\n');
+const SORANI_WORD = /[\u0620-\u064A\u066E-\u06D5]+/g;
+
+/** Variants of a glossary term found in a text: multi-word ones anywhere a word starts, single
+ * words at the start of a word unless that word starts with the preferred term (ڕەبو / ڕەبوو). */
+function forbiddenIn(text: string, term: GlossaryTerm): string[] {
+  const preferred = term.use.replace(/\([^)]*\)/g, '').split(/[،/]/).map((s) => s.trim()).filter(Boolean);
+  const found: string[] = [];
+  for (const variant of term.not) {
+    if (variant.includes(' ')) {
+      let at = text.indexOf(variant);
+      while (at >= 0) {
+        if (at === 0 || !/[\u0620-\u064A\u066E-\u06D5]/.test(text[at - 1])) found.push(variant);
+        at = text.indexOf(variant, at + 1);
+      }
+      continue;
+    }
+    for (const word of text.match(SORANI_WORD) ?? []) {
+      if (word.startsWith(variant) && !preferred.some((p) => word.startsWith(p))) found.push(word);
+    }
+  }
+  return found;
+}
+
+describe('Kurdish drug table: critical warnings and terms', () => {
+  it('lists only ids the table holds, each warning with words to look for', () => {
+    const ids = new Set(kurd.map((r) => r.id));
+    for (const w of criticalWarnings) {
+      expect(w.words.length, w.warning).toBeGreaterThan(0);
+      for (const set of w.words) expect(set.length, w.warning).toBeGreaterThan(0);
+      expect(w.ids.filter((id) => !ids.has(id)), w.warning).toEqual([]);
+    }
+  });
+
+  it('every row of a listed drug carries its critical warning, placeholder warnings text or not', () => {
+    const missing: string[] = [];
+    for (const w of criticalWarnings) {
+      for (const id of w.ids) {
+        for (const r of byId(kurd, id)) {
+          const text = rowText(r).toLowerCase();
+          const absent = w.words.filter((set) => !set.some((word) => text.includes(word.toLowerCase())));
+          if (absent.length) missing.push(`${r.id} ${r.name}: ${w.warning} (${absent.map((s) => s.join('/')).join(', ')})`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('the glossary check finds variants and passes preferred terms', () => {
+    const asthma = { meaning: 'asthma', use: 'ڕەبوو', not: ['ڕەبۆ', 'ڕەبو'] };
+    const thyroid = { meaning: 'thyroid', use: 'ڕژێنی دەرەقی (Thyroid)', not: ['گلاندی دەرەقی', 'سایرۆید'] };
+    expect(forbiddenIn('لە ڕەبوودا و ڕەبووی منداڵان', asthma)).toEqual([]);
+    expect(forbiddenIn('لە ڕەبودا، ڕەبۆ', asthma)).toEqual(['ڕەبۆ', 'ڕەبودا']);
+    expect(forbiddenIn('هۆرمۆنی پاراسایرۆید و ڕژێنی دەرەقی', thyroid)).toEqual([]);
+    expect(forbiddenIn('کاری سایرۆید و گلاندی دەرەقی', thyroid)).toEqual(['گلاندی دەرەقی', 'سایرۆید']);
+  });
+
+  it('uses one term for one thing, as the glossary gives it', () => {
+    const found: string[] = [];
+    for (const r of kurd) {
+      const text = rowText(r);
+      for (const term of glossary) for (const w of forbiddenIn(text, term)) found.push(`${r.id} ${term.meaning}: ${w}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('writes Latin codes with Latin digits (B12, CYP3A4, G6PD, HIV-1)', () => {
+    const codes: string[] = [];
+    for (const r of kurd) {
+      for (const m of rowText(r).matchAll(/[A-Za-z][A-Za-z0-9-]*[٠-٩][A-Za-z0-9٠-٩-]*|[٠-٩]+-[A-Za-z]+/g)) codes.push(`${r.id} ${m[0]}`);
+    }
+    expect(codes).toEqual([]);
+    const b12 = kurd.filter((r) => rowText(r).includes('B12')).length;
+    expect(b12).toBeGreaterThan(0);
+  });
+});
