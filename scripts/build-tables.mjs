@@ -9,6 +9,7 @@
 import { readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildArticles } from './build-articles.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TEXT_KEYS = ['bakarhenan', 'karigary_lawaky', 'sheway_darman', 'rezhay_bakarhenan'];
@@ -248,7 +249,8 @@ function main() {
   const eng = buildEng(kurd.table);
   const arabic = buildArabic(kurd.table, eng.table);
   let stale = false;
-  for (const [file, built] of [['drugs_kurd.json', kurd], ['drugs_eng.json', eng], ['drugs_arabic.json', arabic]]) {
+  const tables = [['drugs_kurd.json', kurd], ['drugs_eng.json', eng], ['drugs_arabic.json', arabic], ...Object.entries(buildArticles())];
+  for (const [file, built] of tables) {
     const path = join(root, 'src/Shared/data', file);
     const text = serialise(built.table);
     if (check) {
