@@ -177,6 +177,13 @@ describe('vitamin tables', () => {
     }
   });
 
+  it('Arabic sheets write their amounts in Latin digits, as the Arabic drug leaflets do', () => {
+    for (const r of vitArabic) {
+      expect([r.id, r.desc.match(/[٠-٩٫]/g) ?? []]).toEqual([r.id, []]);
+      expect(r.desc).toMatch(/\d/);
+    }
+  });
+
   it('English texts are prose of the expected size, ids 1 and 2 one paragraph', () => {
     for (const r of vitEng) {
       expect([r.id, r.desc.length >= 500 && r.desc.length <= 1800]).toEqual([r.id, true]);
