@@ -1,6 +1,6 @@
-// Short texts of the scan pages (drug box, lab report) in the app's three languages: why the camera or a reading
-// did not work, and the labels of the camera controls. The translation files hold the scan's
-// own labels ("camera_top", "camera_wait").
+// Short texts of the scan pages (drug box, lab report) in the app's three languages: why the
+// camera or a reading did not work, and the labels of the camera controls. The translation
+// files hold the drug scan's own labels ("camera_top", "camera_wait").
 import { pickLanguage, type Trilingual } from '../Shared/pickLanguage';
 import type { CameraFailure } from '../platform/camera';
 import type { RecognitionFailure } from '../platform/ocr';
