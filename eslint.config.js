@@ -78,7 +78,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/Service/api.ts', 'src/sw.ts'],
+    files: ['src/platform/**', 'src/Service/api.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
