@@ -17,7 +17,7 @@ const ELEMENTS = [
   { type: 'shared', pattern: 'src/Shared' },
   { type: 'service', pattern: 'src/Service' },
   { type: 'domain', pattern: 'src/Screens/shop/model', capture: ['domain'] },
-  { type: 'domain', pattern: 'src/(drugs|scan|app)', capture: ['domain'] },
+  { type: 'domain', pattern: 'src/(drugs|scan|app|labs)', capture: ['domain'] },
   { type: 'screen', pattern: 'src/Screens/*', capture: ['screen'] },
   // What stands in src/Screens itself: the screen registry.
   { type: 'registry', pattern: 'src/Screens' },
