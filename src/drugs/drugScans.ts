@@ -5,34 +5,17 @@
 import { Design } from '../Shared/design';
 import { tellUser } from '../Shared/tellUser';
 import type { DrugEntry } from '../Shared/types';
-import { availableCameras, type CameraDescription } from '../platform/camera';
 import { LiveReadCancelled, LiveTextReader, type LiveReadSettings, type LiveText, type PreviewSize } from '../platform/liveTextReader';
 import { Navigator } from '../platform/nav';
 import { preloadRecognizer } from '../platform/ocr';
 import { pickImage } from '../platform/photoPicker';
 import { openScreen } from '../platform/screens';
-import { cameraFailureMessage, scanMessage, tellScanFailure } from '../scan';
+import { cameraFailureMessage, openScanPage, scanMessage, tellScanFailure } from '../scan';
 import { matchReading, readDrugPicture, type DrugReading } from './drugReading';
 
-let cameraPageOpening = false;
-
 /** The photo-camera control of the drug list: lists the cameras and opens the camera page. */
-export async function startCameraScan(): Promise<void> {
-  if (cameraPageOpening) return;
-  cameraPageOpening = true;
-  try {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await availableCameras();
-    } catch (err) {
-      // No page opens when the cameras cannot be listed; the user is told why.
-      tellScanFailure(err);
-      return;
-    }
-    await openScreen('CameraPage', { cameras });
-  } finally {
-    cameraPageOpening = false;
-  }
+export function startCameraScan(): Promise<void> {
+  return openScanPage('CameraPage');
 }
 
 // ---------------------------------------------------------------- the drug list's live reader

@@ -1,35 +1,15 @@
 // Where the lab-test list's camera icon starts the lab-report scan, how one picture of a
 // report is read, and where its matches go.
 import type { LabTestEntry } from '../Shared/types';
-import { availableCameras, type CameraDescription } from '../platform/camera';
 import type { OcrImage } from '../platform/ocr';
 import { openScreen } from '../platform/screens';
-import { readPictureWords, tellScanFailure } from '../scan';
+import { openScanPage, readPictureWords } from '../scan';
 import { labTableReady } from './labList';
 import { matchLabText, type LabMatch } from './labTextMatch';
 
-let scanOpening = false;
-
-/**
- * The camera icon of the lab-test list: lists the cameras and opens the scan page with them.
- * A second tap while the first is still opening does nothing, so one tap opens one page.
- */
-export async function startLabScan(): Promise<void> {
-  if (scanOpening) return;
-  scanOpening = true;
-  try {
-    let cameras: CameraDescription[];
-    try {
-      cameras = await availableCameras();
-    } catch (err) {
-      // No page opens when the cameras cannot be listed; the user is told why.
-      tellScanFailure(err);
-      return;
-    }
-    await openScreen('CameraLabo', { cameras });
-  } finally {
-    scanOpening = false;
-  }
+/** The camera icon of the lab-test list: opens the scan page with the device's cameras. */
+export function startLabScan(): Promise<void> {
+  return openScanPage('CameraLabo');
 }
 
 /** Recognises a report and matches its words against the table `table` gives once read. */

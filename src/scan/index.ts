@@ -4,3 +4,4 @@ export { ScanPage, type ScanPageProps } from './ScanPage';
 export { cameraFailureMessage, readingFailureMessage, scanMessage, type ScanMessageKey } from './scanMessages';
 export { tellScanFailure } from './scanFailure';
 export { readPictureWords } from './readPictureWords';
+export { openScanPage } from './openScanPage';
