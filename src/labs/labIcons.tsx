@@ -1,6 +1,7 @@
 // The marks of the lab pages and the help page (material icons, drawn inline like the
 // shared ones): the result's two clipboards, the warning sign, the tick and the error mark.
 import type { CSSProperties } from 'react';
+import { pickLanguage } from '../Shared/pickLanguage';
 
 export const LAB_ICON_PATHS = {
   warning: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
@@ -35,4 +36,11 @@ export function LabIcon({ name, size = 24, color, label, style }: { name: LabIco
       <path d={LAB_ICON_PATHS[name]} fill="currentColor" />
     </svg>
   );
+}
+
+/** What a result's mark says to a screen reader, in the current language. */
+export function markLabel(r: string): string {
+  return r === '1'
+    ? pickLanguage({ ku: 'ناوی پشکنینەکە وەک خۆی دۆزرایەوە', ar: 'وُجد اسم التحليل كما هو', en: 'The test name was found as written' })
+    : pickLanguage({ ku: 'دڵنیا نییە: ناوەکە لەناو نووسینێکی تردا دۆزرایەوە', ar: 'غير مؤكد: وُجد الاسم داخل نص آخر', en: 'Uncertain: the name was found inside other text' });
 }

@@ -29,9 +29,11 @@ export interface ScanPageProps<R> {
   read: (image: OcrImage) => Promise<R>;
   /** Gets the reading after the picture was dropped, only while the page is still open. */
   done: (reading: R) => Promise<void> | void;
+  /** Tells a failed capture with the camera's message (else the wait toast is all there is). */
+  tellCaptureFailure?: boolean;
 }
 
-export function ScanPage<R>({ cameras, title, read, done }: ScanPageProps<R>) {
+export function ScanPage<R>({ cameras, title, read, done, tellCaptureFailure = false }: ScanPageProps<R>) {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<CameraFailure | null>(null);
   const [reading, setReading] = useState(false);
@@ -131,8 +133,9 @@ export function ScanPage<R>({ cameras, title, read, done }: ScanPageProps<R>) {
     let picture: Picture;
     try {
       picture = await cam.takePicture();
-    } catch {
-      // The wait toast already shown stays the only feedback.
+    } catch (err) {
+      // The wait toast already shown stays the only feedback, unless the page asks otherwise.
+      if (tellCaptureFailure && open.current) tellScanFailure(cameraError(err));
       finishReading();
       return;
     }
