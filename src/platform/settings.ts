@@ -42,6 +42,8 @@ export interface AppSettings {
   websitePage: string;
   contactEmail: string;
   contactPhone: string;
+  /** The number the shop calls back from, shown under the checkout form. */
+  shopContactPhone: string;
 }
 
 export const appSettings: AppSettings = {
@@ -60,6 +62,7 @@ export const appSettings: AppSettings = {
   websitePage: env('VITE_WEBSITE') ?? 'https://pillora.app',
   contactEmail: env('VITE_CONTACT_EMAIL') ?? 'info@pillora.app',
   contactPhone: env('VITE_CONTACT_PHONE') ?? '+964 750 000 0000',
+  shopContactPhone: env('VITE_SHOP_CONTACT_PHONE') ?? '0750 000 0000',
 };
 
 /** Tests and the bench point the app at another backend with this. */
