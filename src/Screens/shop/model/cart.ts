@@ -30,25 +30,16 @@ export const FIELD_LIMITS = {
 const DECIMAL = /^[+-]?(\d+(\.\d+)?|\.\d+)$/;
 const WHOLE = /^[+-]?\d+$/;
 
-/** A figure of a line read as a decimal number (a JSON number or its text); null when it is none. */
-export function readDecimal(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!DECIMAL.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+function readFigure(v: unknown, form: RegExp, fits: (n: number) => boolean): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && form.test(v.trim()) ? Number(v.trim()) : NaN;
+  return fits(n) ? n : null;
 }
 
+/** A figure of a line read as a decimal number (a JSON number or its text); null when it is none. */
+export const readDecimal = (v: unknown): number | null => readFigure(v, DECIMAL, Number.isFinite);
+
 /** A figure read as a whole number; null for a fraction or no number. */
-export function readWhole(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!WHOLE.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
+export const readWhole = (v: unknown): number | null => readFigure(v, WHOLE, Number.isSafeInteger);
 
 /** price × number as decimals; a line whose figures cannot be read counts 0. */
 export function lineTotal(line: CartLine): number {
