@@ -51,6 +51,8 @@ export const endpoints = {
   shopItems: listOf('api/application/get_items'),
   shopCategories: listOf('api/application/get_big_category'),
   shopSubCategories: listOf('api/application/get_small_category'),
+  /** Revokes the session whose bearer token the request carries; always answered 200. */
+  logout: { method: 'POST', path: 'api/application/logout', decode: (b) => b } satisfies Endpoint<JsonValue>,
 } as const;
 
 /** Sends the entry's request; the raw reply, whatever its status. Network failures throw. */
