@@ -20,6 +20,15 @@ const recordList = (body: JsonValue): JsonRecord[] | null => (isRecordList(body)
 /** A list endpoint posted with an empty body, answering with a bare array of records. */
 const listOf = (path: string): Endpoint<JsonRecord[]> => ({ method: 'POST', path, decode: recordList });
 
+/** A POST with a JSON body answered by one JSON object. */
+const shopPost = (path: string, body: JsonRecord | JsonRecord[]): Endpoint<JsonRecord> => ({
+  method: 'POST',
+  path,
+  // A record's unset keys are left out when it is sent.
+  body: body as JsonValue,
+  decode: (b) => (isRecord(b) ? b : null),
+});
+
 /** The version's text form, or null when the reply holds none. */
 export function versionOf(body: unknown): string | null {
   if (!Array.isArray(body) || body.length === 0) return null;
@@ -53,6 +62,14 @@ export const endpoints = {
   shopSubCategories: listOf('api/application/get_small_category'),
   /** Revokes the session whose bearer token the request carries; always answered 200. */
   logout: { method: 'POST', path: 'api/application/logout', decode: (b) => b } satisfies Endpoint<JsonValue>,
+  // The shop's account and order requests. Their refusals come as plain text ("Invalid Code",
+  // "blocked") as well as JSON, so the callers read the raw reply of these themselves.
+  promoCheck: (code: string): Endpoint<JsonValue> => ({ method: 'POST', path: 'api/application/promo/check', body: { pc_code: code }, decode: (b) => b }),
+  checkUser: (phone: string): Endpoint<JsonRecord> => shopPost('api/application/check_user', { phone }),
+  createOrder: (order: JsonRecord): Endpoint<JsonRecord> => shopPost('api/application/wasl', order),
+  orderLines: (orderId: string, lines: JsonRecord[]): Endpoint<JsonRecord> => shopPost(`api/application/buy_item/${idSegment(orderId)}`, lines),
+  login: (body: JsonRecord): Endpoint<JsonRecord> => shopPost('api/application/login', body),
+  register: (body: JsonRecord): Endpoint<JsonRecord> => shopPost('api/application/register', body),
 } as const;
 
 /** Sends the entry's request; the raw reply, whatever its status. Network failures throw. */
