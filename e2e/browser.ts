@@ -1,6 +1,6 @@
 // Browser-test helpers: Debian's chromium driven by Playwright at a phone viewport.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -25,21 +25,75 @@ export interface PhoneOptions {
   locale?: string;
 }
 
-/** A fresh phone: new profile, phone viewport, the test hook switched on. */
-export async function newPhone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export interface ErrorGuard {
+  /** Page or console errors this test provokes on purpose (matched against the message). */
+  allow?: (RegExp | string)[];
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Page and console errors nobody allowed; any of them fails the test when it ends. */
+  errors: string[];
+  /** Errors that matched the allow-list, for tests that want to see their provoked error. */
+  allowed: string[];
+  /** Allow more errors from here on (for an error provoked later in the test). */
+  allow(...patterns: (RegExp | string)[]): void;
+}
+
+// Phones opened outside a test (in a beforeAll) are checked when their file's browser closes.
+const phonesOutsideTests: Phone[] = [];
+
+function unexpectedErrors(phone: Phone): Error | null {
+  if (phone.errors.length === 0) return null;
+  return new Error(`The page reported errors the test did not expect (pass them to newPhone's allow-list if provoked on purpose):\n${phone.errors.map((e) => `  - ${e}`).join('\n')}`);
+}
+
+/** Records every page error and console error of the pages in a context, minus the allowed ones. */
+function guardContext(context: BrowserContext, phone: Phone, patterns: (RegExp | string)[]): void {
+  const isAllowed = (text: string) => patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+  const record = (text: string) => (isAllowed(text) ? phone.allowed : phone.errors).push(text);
+  const watch = (page: Page) => {
+    page.on('pageerror', (e) => record(`page error: ${e.stack || e.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const at = msg.location().url;
+      record(`console error: ${msg.text()}${at ? ` (${at})` : ''}`);
+    });
+  };
+  context.on('page', watch);
+  for (const page of context.pages()) watch(page);
+  phone.allow = (...more) => void patterns.push(...more);
+}
+
+/**
+ * A fresh phone: new profile, phone viewport, the test hook switched on. Every page of it is
+ * watched: a page error or console error the test did not allow fails the test.
+ */
+export async function newPhone(browser: Browser, opts: PhoneOptions = {}, guard: ErrorGuard = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: opts.locale ?? 'en-US', permissions: ['notifications'] });
   const prefs = opts.prefs ?? {};
   await context.addInitScript((p: Record<string, string>) => {
+    // Blank and opaque-origin documents (a new tab before its first load) have no storage.
+    if (!location.origin.startsWith('http')) return;
     localStorage.setItem('pillora.e2e', '1');
     if (!sessionStorage.getItem('pillora.e2e.seeded')) {
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
       sessionStorage.setItem('pillora.e2e.seeded', '1');
     }
   }, prefs);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { context, page, errors };
+  const phone = { context, errors: [], allowed: [] } as unknown as Phone;
+  guardContext(context, phone, [...(guard.allow ?? [])]);
+  try {
+    onTestFinished(() => {
+      const err = unexpectedErrors(phone);
+      if (err) throw err;
+    });
+  } catch {
+    phonesOutsideTests.push(phone);
+  }
+  phone.page = await context.newPage();
+  return phone;
 }
 
 /** One browser for the tests of a file: launched before them, closed after them. */
@@ -50,6 +104,8 @@ export function useBrowser(extraArgs: string[] = []): () => Browser {
   });
   afterAll(async () => {
     await browser?.close();
+    const errs = phonesOutsideTests.splice(0).map(unexpectedErrors).filter((e): e is Error => e !== null);
+    if (errs.length) throw errs[0];
   });
   return () => {
     if (!browser) throw new Error('the browser is not running');
