@@ -5,7 +5,8 @@ import type { EntryServices } from '../../Shared/entryServices';
 import { tellUser } from '../../Shared/tellUser';
 import { openScreen } from '../../platform/screens';
 import { getAllItems, getBigCategory, getSmallCategory } from './model/loaders';
-import { fillProducts, productList, setSelectedProduct } from './model/constant';
+import { setSelectedProduct } from './model/constant';
+import { tryProduct, type Product } from './model/product';
 
 export const OFFLINE_TOAST = 'تکایە پەیوەستی ئینتەرنێت بە';
 
@@ -29,7 +30,8 @@ export async function goPharmacy(services: EntryServices): Promise<void> {
   } else if (Design.big_category.length === 0) {
     if (await services.withLoading(loadCategories)) openShop();
   } else {
-    void getBigCategory({ writeCache: true, rebuild: false }).catch(() => undefined);
+    // The background refresh: categories and their sub-categories both, as the waiting case loads them.
+    void loadCategories().catch(() => undefined);
     openShop();
   }
 }
@@ -63,15 +65,25 @@ export async function goPharmacyFromHome(services: EntryServices): Promise<void>
   }
 }
 
+/** The last readable item of the catalogue whose barcode, written as a decimal number, is `page`.
+ *  The whole catalogue is searched, hidden items included: the category pages' list may hold
+ *  another category by now, and it is left as it is. */
+export function promotedProduct(page: string): Product | null {
+  let found: Product | null = null;
+  for (const item of Design.all_items) {
+    const p = tryProduct(item);
+    if (p && String(p.i_barcode) === page) found = p;
+  }
+  return found;
+}
+
 /** Opens the detail of the product whose barcode, written as text, equals `page`. */
 export async function go_promot_item(services: EntryServices, page: string): Promise<boolean> {
   if (Design.all_items.length === 0) {
     const loaded = await services.withLoading(() => getAllItems({ writeCache: false }));
     if (!loaded) return false;
-  } else if (productList.length === 0) {
-    fillProducts(Design.all_items);
   }
-  const product = productList.find((p) => String(p.i_barcode) === page);
+  const product = promotedProduct(page);
   if (!product) return false;
   setSelectedProduct(product);
   void openScreen('ProductDetailScreen');

@@ -2,7 +2,7 @@
 // Each rule builds the new entries in a local list, skips a record it cannot read and only
 // then appends, so one bad record never leaves a half-filled list behind its guard.
 import { Items } from '../../../Models/Items';
-import { Product, productFromItem } from './product';
+import { tryProduct, type Product } from './product';
 import type { BigCategoryEntry, ShopItem, SmallCategoryEntry } from '../../../Shared/types';
 
 export const ALL_CHIP = 'هەمووی';
@@ -58,17 +58,41 @@ export function fillSubCategoryChips(subCategories: SmallCategoryEntry[]): void 
   productTitles.push(...chips);
 }
 
+/** The products of the items that can be read, in their order; a record the shop cannot
+ *  read is left out. */
+export function productsOf(items: readonly ShopItem[]): Product[] {
+  const products: Product[] = [];
+  for (const item of items) {
+    const p = tryProduct(item);
+    if (p) products.push(p);
+  }
+  return products;
+}
+
 /** Products: only while `productList` is empty; every item enters, visible or not. */
 export function fillProducts(items: ShopItem[]): void {
   if (productList.length > 0) return;
-  const products: Product[] = [];
-  for (const item of items) {
-    if (!isRecord(item)) continue;
-    try {
-      products.push(productFromItem(item));
-    } catch {
-      // a record the shop cannot read is left out
-    }
-  }
-  productList.push(...products);
+  productList.push(...productsOf(items));
+}
+
+/** The quantity chosen on the product detail, kept between 1 and 99 there. */
+export let chosenQuantity = 0;
+
+export function setChosenQuantity(n: number): void {
+  chosenQuantity = n;
+}
+
+// The shop's lists change under the open pages (a load that lands late, a filter re-run);
+// the pages listen here instead of polling alone.
+const listeners = new Set<() => void>();
+
+export function onShopListsChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function shopListsChanged(): void {
+  for (const l of [...listeners]) l();
 }
