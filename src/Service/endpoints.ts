@@ -51,6 +51,8 @@ export const endpoints = {
     decode: (body) => (Array.isArray(body) && body.length > 0 && isRecord(body[0]) ? body[0] : null),
   }),
   version: { method: 'POST', path: 'api/application/version', decode: versionOf } satisfies Endpoint<string>,
+  /** A suggestion: `{ message: "1" }` when it was taken. */
+  peshnyar: (body: { title: string; description: string; token: string }): Endpoint<JsonRecord> => shopPost('api/application/peshnyar/add', body),
   /** A signed-in user's orders: `{ message, datakan: [...] }`. */
   orders: (userId: string): Endpoint<JsonRecord[]> => ({
     method: 'POST',

@@ -1,15 +1,13 @@
 // The posts tile's entry against the real backend stand-in: when it probes, loads, opens the
 // list and writes the cache, and what a bad reply or a second tap does.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Design } from '../../Shared/design';
 import { EntryServices } from '../../Shared/entryServices';
 import { MemoryBox, useCache } from '../../platform/cache';
 import { useLookup } from '../../platform/connectivity';
 import { closeAllDialogs, openDialogCount } from '../../platform/dialog';
-import { setBaseUrl } from '../../platform/settings';
 import { shownToasts } from '../../platform/toast';
+import { standInForEachTest } from '../../testing/standIn';
 import { POSTS_OFFLINE_TOAST, goOnlinePosts } from './openPosts';
 
 const opened = vi.hoisted(() => [] as string[]);
@@ -21,39 +19,22 @@ vi.mock('../../platform/screens', async (importOriginal) => ({
   }),
 }));
 
-let server: FastifyInstance;
-let base: string;
 let requests: string[] = [];
 let override: { status: number; body: string } | null = null;
 let box: MemoryBox;
 
-beforeAll(async () => {
-  server = buildServer({ distDir: null, adminSecret: null });
+const standIn = standInForEachTest({}, (server) => {
   server.addHook('onRequest', async (req, reply) => {
     requests.push(`${req.method} ${req.url}`);
     if (override && req.url === '/select') return reply.code(override.status).type('application/json').send(override.body);
   });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const a = server.server.address();
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
 });
 
-afterAll(async () => {
-  await server?.close();
-});
-
-let online = true;
 beforeEach(() => {
-  setBaseUrl(base);
   requests = [];
   override = null;
   opened.length = 0;
   shownToasts.length = 0;
-  online = true;
-  useLookup(async () => {
-    if (!online) throw new Error('getaddrinfo ENOTFOUND');
-    return ['93.184.216.34'];
-  });
   box = new MemoryBox();
   useCache(box);
   Design.all_posts_online = [];
@@ -68,7 +49,7 @@ const until = async (ok: () => boolean) => {
 
 describe('posts entry', () => {
   it('offline with nothing held: the long offline toast, no dialog, no request, no list', async () => {
-    online = false;
+    standIn.online = false;
     await goOnlinePosts(new EntryServices(), mainMenu);
     expect(shownToasts.map((t) => [t.msg, t.length])).toEqual([[POSTS_OFFLINE_TOAST, 'long']]);
     expect(requests).toEqual([]);
@@ -93,7 +74,7 @@ describe('posts entry', () => {
   it('posts held: opens at once with no probe, and refreshes them in the background', async () => {
     const held = [{ p_id: 1, p_title: 'old', p_desc: '', p_image: '', created_at: '2026-01-01 10:00:00' }];
     Design.all_posts_online = held;
-    online = false; // no probe runs, so this does not matter
+    standIn.online = false; // no probe runs, so this does not matter
     await goOnlinePosts(new EntryServices(), mainMenu);
     expect(opened).toEqual(['OnlinePosts']);
     expect(openDialogCount()).toBe(0);
