@@ -1,6 +1,7 @@
 // Deployment settings that are not user preferences. Every value can be overridden at build
 // time through the matching VITE_ variable; the defaults suit the bundled backend stand-in,
 // which serves this app and its API from one origin.
+import { isWebAddress } from './url';
 
 function env(name: string): string | undefined {
   const v = (import.meta as unknown as { env?: Record<string, string | undefined> }).env?.[name];
@@ -12,6 +13,12 @@ function originBase(): string {
     return `${location.origin}/`;
   }
   return 'http://127.0.0.1:8080/';
+}
+
+/** A link setting: only an absolute http or https address is taken, else the default. */
+function webLink(name: string, fallback: string): string {
+  const v = env(name);
+  return v !== undefined && isWebAddress(v) ? v : fallback;
 }
 
 function withSlash(url: string): string {
@@ -44,6 +51,9 @@ export interface AppSettings {
   contactPhone: string;
   /** The number the shop calls back from, shown under the checkout form. */
   shopContactPhone: string;
+  /** The shop home's tutorial videos: creating an account, buying. */
+  shopAccountTutorial: string;
+  shopBuyingTutorial: string;
 }
 
 export const appSettings: AppSettings = {
@@ -63,6 +73,8 @@ export const appSettings: AppSettings = {
   contactEmail: env('VITE_CONTACT_EMAIL') ?? 'info@pillora.app',
   contactPhone: env('VITE_CONTACT_PHONE') ?? '+964 750 000 0000',
   shopContactPhone: env('VITE_SHOP_CONTACT_PHONE') ?? '0750 000 0000',
+  shopAccountTutorial: webLink('VITE_SHOP_ACCOUNT_TUTORIAL', 'https://www.youtube.com/@pillora'),
+  shopBuyingTutorial: webLink('VITE_SHOP_BUYING_TUTORIAL', 'https://www.youtube.com/@pillora'),
 };
 
 /** Tests and the bench point the app at another backend with this. */

@@ -3,7 +3,7 @@
 // here so that an items load that lands while the page is shown re-runs that very filter.
 import type { JsonRecord, ShopItem, SmallCategoryEntry } from '../../../Shared/types';
 import { Design } from '../../../Shared/design';
-import { ALL_CHIP, productTitles, productsOf, productList, setProductList, shopListsChanged, subCategoryChip } from './constant';
+import { ALL_CHIP, productTitles, productsOf, productList, setProductList, setSelectedBigCategory, shopListsChanged, subCategoryChip } from './constant';
 import { effectivePrice, parseBarcode, wholePrice, type Product } from './product';
 
 /** A value's text form in lower case; a missing key reads as "null". */
@@ -80,6 +80,7 @@ export function applyFilter(filter: PageFilter): void {
 
 /** The category tap's lists: the all chip and the category's chips, its visible products. */
 export function openCategory(category: string): void {
+  setSelectedBigCategory(category);
   productTitles.splice(1, productTitles.length - 1, ...categoryChips(Design.small_category, category));
   applyFilter({ category, chipIndex: 0, order: 'none' });
 }

@@ -12,6 +12,13 @@ export const myList: Items[] = [];
 export let productList: Product[] = [];
 export const mRedColor = 0xffff6464;
 
+/** The name of the category whose product page is open. */
+export let selectedBigCategory = '';
+
+export function setSelectedBigCategory(name: string): void {
+  selectedBigCategory = name;
+}
+
 /** The product the detail page shows. */
 export let selectedProduct: Product | null = null;
 
