@@ -1,7 +1,7 @@
 // Where the lab-test list's camera icon starts the lab-report scan, how one picture of a
 // report is read, and where its matches go.
 import type { LabTestEntry } from '../Shared/types';
-import type { OcrImage, ReadOptions } from '../platform/ocr';
+import type { OcrImage } from '../platform/ocr';
 import { openScreen } from '../platform/screens';
 import { openScanPage, readPictureWords } from '../scan';
 import { labTableReady } from './labList';
@@ -12,15 +12,9 @@ export function startLabScan(): Promise<void> {
   return openScanPage('CameraLabo');
 }
 
-/**
- * A report is small table print: read at a larger size than a drug box. Measured on the
- * rendered reports, a photo whose page fills less of the frame loses a test at 1600 px.
- */
-export const REPORT_READING: ReadOptions = { maxSide: 2400 };
-
 /** Recognises a report and matches its words against the table `table` gives once read. */
 export async function readLabPicture(image: OcrImage, table: () => LabTestEntry[]): Promise<LabMatch[]> {
-  const words = await readPictureWords(image, REPORT_READING);
+  const words = await readPictureWords(image);
   await labTableReady(table()).catch(() => undefined);
   return matchLabText(words, table());
 }

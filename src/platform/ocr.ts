@@ -42,12 +42,6 @@ export interface RecognisedText {
 /** A picture to read: a file or blob, a decoded bitmap or canvas, or (in Node) encoded bytes. */
 export type OcrImage = Blob | ImageBitmap | HTMLCanvasElement | OffscreenCanvas | Uint8Array;
 
-/** How one picture is read; what is not given follows `ocrSettings`. */
-export interface ReadOptions {
-  /** Longest side, in pixels, the picture is scaled down to (small print wants more). */
-  maxSide?: number;
-}
-
 /** A part of the picture to read, in the picture's pixels. */
 export interface OcrRegion {
   left: number;
@@ -357,7 +351,7 @@ function canvas2d(width: number, height: number): OffscreenCanvasRenderingContex
   return c;
 }
 
-async function prepare(image: OcrImage, region?: OcrRegion, maxSide: number = ocrSettings.maxSide): Promise<Prepared> {
+async function prepare(image: OcrImage, region?: OcrRegion): Promise<Prepared> {
   const canDraw = typeof createImageBitmap !== 'undefined' && (typeof OffscreenCanvas !== 'undefined' || typeof document !== 'undefined');
   if (image instanceof Uint8Array) return { bytes: image, scale: 1, left: 0, top: 0 };
   if (!canDraw) {
@@ -380,7 +374,7 @@ async function prepare(image: OcrImage, region?: OcrRegion, maxSide: number = oc
   try {
     const full = sizeOf(source);
     const r = clampRegion(region ?? { left: 0, top: 0, width: full.width, height: full.height }, full.width, full.height);
-    const { width, height, scale } = scaledSize(r.width, r.height, maxSide);
+    const { width, height, scale } = scaledSize(r.width, r.height);
     const ctx = canvas2d(width, height);
     ctx.drawImage(source as CanvasImageSource, r.left, r.top, r.width, r.height, 0, 0, width, height);
     const pixels = ctx.getImageData(0, 0, width, height).data;
@@ -438,8 +432,8 @@ export function fromEnginePage(page: Pick<Tesseract.Page, 'blocks'>, at: Pick<Pr
  * Reads the Latin text of a picture (or of one region of it). Fails with a RecognitionError;
  * a picture without text gives no blocks.
  */
-export async function recognizeText(image: OcrImage, region?: OcrRegion, options: ReadOptions = {}): Promise<RecognisedText> {
-  const prepared = await prepare(image, region, options.maxSide);
+export async function recognizeText(image: OcrImage, region?: OcrRegion): Promise<RecognisedText> {
+  const prepared = await prepare(image, region);
   return onWorker(async (worker) => {
     const res = await worker.recognize(prepared.bytes as unknown as Tesseract.ImageLike, {}, { blocks: true, text: false });
     return fromEnginePage(res.data, prepared);

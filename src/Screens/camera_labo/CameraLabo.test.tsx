@@ -15,7 +15,7 @@ vi.mock('../../platform/nav', () => ({ Navigator: { push: vi.fn(async () => unde
 
 const lab = vi.hoisted(() => ({
   captureFails: false,
-  readings: [] as { options: unknown; answer: (t: RecognisedText) => void }[],
+  readings: [] as { answer: (t: RecognisedText) => void }[],
   opened: [] as { name: string; props?: object }[],
   pictures: 0,
 }));
@@ -41,7 +41,7 @@ vi.mock('../../platform/camera', async (importOriginal) => {
 vi.mock('../../platform/ocr', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/ocr')>()),
   preloadRecognizer: vi.fn(),
-  recognizeText: vi.fn((_image: unknown, _region: unknown, options: unknown) => new Promise((resolve) => lab.readings.push({ options, answer: resolve }))),
+  recognizeText: vi.fn(() => new Promise((resolve) => lab.readings.push({ answer: resolve }))),
 }));
 vi.mock('../../platform/screens', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/screens')>()),
@@ -66,12 +66,11 @@ beforeEach(() => {
 });
 
 describe('lab-report scan page', () => {
-  it('reads a report at the larger size against the table it opened with and opens the result, also with nothing found', async () => {
+  it('reads a report against the table it opened with and opens the result, also with nothing found', async () => {
     await mounted.render(<CameraLabo cameras={[cam]} />);
     await settle(5);
     Design.labo = [t(99, 'PTT')];
     await capture();
-    expect(lab.readings[0].options).toEqual({ maxSide: 2400 });
     await act(async () => lab.readings[0].answer(words('PTT')));
     await settle(5);
     expect(lab.opened).toEqual([{ name: 'ResultLabo', props: { matches: [{ id: 43, r: '0' }, { id: 44, r: '1' }] } }]);
