@@ -115,3 +115,19 @@ export function useBrowser(extraArgs: string[] = []): () => Browser {
 
 /** A user who has chosen a language and finished the onboarding. */
 export const returning = (lang: string): PhoneOptions => ({ prefs: { first7: 'second', firs_onboard: 'second', lang } });
+
+/** What the stubbed share sheet was handed, kept on the page as `window.__shared`. */
+export type SharedItem = { text?: string; title?: string };
+
+/**
+ * The share sheet as a phone offers it, each text it is handed kept in `window.__shared`,
+ * and a clipboard the test may read back.
+ */
+export async function stubShareAndClipboard(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __shared: SharedItem[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: SharedItem) => void w.__shared.push(data) });
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+}
