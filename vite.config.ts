@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { join, normalize, resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -38,11 +41,13 @@ function ocrFiles(): Plugin {
     },
     writeBundle() {
       copy(outDir);
+      writeOcrSizes(outDir);
     },
     configureServer(server) {
       const cache = resolve('node_modules/.cache/pillora-ocr');
       copy(cache);
-      const types: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/gzip', '.txt': 'text/plain' };
+      writeOcrSizes(cache);
+      const types: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/gzip', '.txt': 'text/plain', '.json': 'application/json' };
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
         if (!path.startsWith('/tesseract/')) return next();
@@ -56,6 +61,87 @@ function ocrFiles(): Plugin {
         res.setHeader('Content-Type', types[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream');
         createReadStream(file).pipe(res);
       });
+    },
+  };
+}
+
+// The recogniser's files travel compressed, so a download's progress cannot be told from the
+// reply's length: the app reads each file's real size from sizes.json beside them.
+function writeOcrSizes(root: string): void {
+  const base = join(root, 'tesseract');
+  for (const version of readdirSync(base)) {
+    const folder = join(base, version);
+    const sizes: Record<string, number> = {};
+    for (const f of readdirSync(folder)) if (/\.(js|wasm|gz)$/.test(f)) sizes[f] = statSync(join(folder, f)).size;
+    writeFileSync(join(folder, 'sizes.json'), JSON.stringify(sizes));
+  }
+}
+
+// Every text file of the build gets a .br and a .gz twin, which the stand-in sends as they
+// are to a browser that takes them. Runs last, once the service worker and the recogniser's
+// files are in place. Brotli at its best setting is slow on the multi-megabyte tables and
+// engines, so each result is kept under node_modules/.cache by content and reused.
+const COMPRESSIBLE = /\.(js|mjs|css|json|svg|html|wasm|webmanifest|txt|map)$/;
+const COMPRESS_CACHE = resolve('node_modules/.cache/pillora-precompress');
+
+async function compressedTwin(bytes: Buffer, kind: 'br' | 'gz'): Promise<Buffer> {
+  const key = createHash('sha256').update(kind).update(bytes).digest('hex');
+  const cached = join(COMPRESS_CACHE, `${key}.${kind}`);
+  if (existsSync(cached)) return readFileSync(cached);
+  const out =
+    kind === 'br'
+      ? await promisify(brotliCompress)(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+      : await promisify(gzip)(bytes, { level: 9 });
+  mkdirSync(COMPRESS_CACHE, { recursive: true });
+  // Written beside and renamed, so a build running at the same time never reads half a file.
+  const part = `${cached}.${process.pid}.part`;
+  writeFileSync(part, out);
+  renameSync(part, cached);
+  return out;
+}
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? listFiles(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+async function precompressFolder(dir: string, parallel = 4): Promise<{ files: number; bytes: number; br: number }> {
+  const todo = listFiles(dir).filter((f) => COMPRESSIBLE.test(f));
+  const totals = { files: 0, bytes: 0, br: 0 };
+  const worker = async () => {
+    for (let f = todo.shift(); f !== undefined; f = todo.shift()) {
+      const bytes = readFileSync(f);
+      totals.files++;
+      totals.bytes += bytes.length;
+      for (const kind of ['br', 'gz'] as const) {
+        const twin = await compressedTwin(bytes, kind);
+        // A twin no smaller than the file itself would only cost the server a lookup.
+        if (twin.length < bytes.length) writeFileSync(`${f}.${kind}`, twin);
+        if (kind === 'br') totals.br += Math.min(twin.length, bytes.length);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return totals;
+}
+
+function precompress(): Plugin {
+  let outDir = 'dist';
+  let log: (text: string) => void = () => undefined;
+  return {
+    name: 'pillora-precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      log = (text) => config.logger.info(text);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const t = await precompressFolder(outDir);
+        log(`precompress: ${t.files} files in ${relative(process.cwd(), outDir) || '.'}, ${(t.bytes / 1048576).toFixed(1)} MB as ${(t.br / 1048576).toFixed(1)} MB brotli`);
+      },
     },
   };
 }
@@ -92,14 +178,17 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell only: tables, recognition data, fonts and pictures are cached at run
-        // time when first used.
-        globPatterns: ['index.html', 'assets/index-*.{js,css}', 'lib/lang/*.json', 'images/logo1.png', 'favicon.svg', 'icons/icon-192.png'],
-        globIgnores: ['**/data-*', '**/tesseract/**'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Everything the build wrote for the screens: every chunk and style sheet (a screen
+        // added later is in by itself), the database engine, the translations and pictures,
+        // and the built-in tables (data-*), which the worker keeps only for the current
+        // language. The recogniser and the fonts are cached apart (see src/sw.ts).
+        globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.svg', 'icons/*.png', 'lib/lang/*.json', 'assets/**/*.{js,css,wasm,png,jpg,jpeg,gif,svg,webp}', 'images/**/*.{png,jpg,jpeg,gif,svg,webp}'],
+        globIgnores: ['**/tesseract/**', '**/*.br', '**/*.gz'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

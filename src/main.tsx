@@ -34,8 +34,13 @@ import { installTestHook } from './app/testHook';
 
 setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: true });
 
-// Screens are opened by name everywhere below; a name this build lacks says so.
-provideScreens(screenModules(), () => tellUser(Design.translate('screen_not_ready')));
+// Screens are opened by name everywhere below; a name this build lacks says so, and a screen
+// whose code cannot be fetched (offline, never kept) says there is no connection.
+provideScreens(
+  screenModules(),
+  () => tellUser(Design.translate('screen_not_ready')),
+  () => tellUser(Design.translate('internet_conn'), 'long'),
+);
 
 /** Push messages that arrive while the app is in the background need no action here. */
 export async function backgroundMessageHandler(): Promise<void> {}
@@ -131,7 +136,7 @@ export async function main(): Promise<void> {
   usePushClient(new WebPushClient());
   await prepareServices();
   createRoot(rootElement()).render(<RestartRoot>{() => <MyApp />}</RestartRoot>);
-  if (import.meta.env.PROD) registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
+  if (import.meta.env.PROD) void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`);
 }
 
 main().catch((err: unknown) => {

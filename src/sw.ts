@@ -1,22 +1,84 @@
 /// <reference lib="webworker" />
-// Service worker: keeps the app shell available offline and caches, on first use, the
-// heavy pieces that the first screen does not need (drug tables, text-recognition data,
-// fonts, pictures from the backend).
+// Service worker: makes an installed app work offline as a whole. Installing it (which the
+// page does only once its first screen is up) keeps every chunk, style sheet, picture and
+// translation of this build; the built-in tables are kept for the languages the page asks
+// for; the text recogniser, fonts and the backend's pictures are kept when first fetched.
 import { precacheAndRoute, cleanupOutdatedCaches, createHandlerBoundToURL } from 'workbox-precaching';
 import { registerRoute, NavigationRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
+import { tableFilesFor, installOrder, isTableFile, type ManifestEntry } from './sw/manifest';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | ManifestEntry> };
 
-precacheAndRoute(self.__WB_MANIFEST);
+const MANIFEST: ManifestEntry[] = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e, revision: null } : e));
+const TABLES_CACHE = 'pillora-tables';
+
+// The app itself: installed in an order that puts the shell and the screens' code first.
+precacheAndRoute(installOrder(MANIFEST.filter((e) => !isTableFile(e.url))));
 cleanupOutdatedCaches();
+
+const tableUrls = MANIFEST.filter((e) => isTableFile(e.url)).map((e) => new URL(e.url, self.registration.scope).href);
 
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
+  event.waitUntil(Promise.all([self.clients.claim(), dropOldTables()]));
+});
+
+/** Tables of an earlier build (their names carry the content hash) are let go. */
+async function dropOldTables(): Promise<void> {
+  const cache = await caches.open(TABLES_CACHE);
+  const current = new Set(tableUrls);
+  for (const req of await cache.keys()) if (!current.has(req.url)) await cache.delete(req);
+}
+
+/**
+ * Keeps the named tables' files. A file is stored only once it has arrived whole, so a
+ * download cut short leaves nothing behind and is simply tried again next time.
+ */
+async function keepTables(names: readonly string[]): Promise<{ kept: string[]; failed: string[] }> {
+  const cache = await caches.open(TABLES_CACHE);
+  const kept: string[] = [];
+  const failed: string[] = [];
+  for (const url of tableFilesFor(tableUrls, names)) {
+    if (await cache.match(url)) {
+      kept.push(url);
+      continue;
+    }
+    try {
+      const res = await self.fetch(url, { credentials: 'same-origin' });
+      if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+      // put() settles only once the whole body is stored, and stores nothing if it breaks.
+      await cache.put(url, res);
+      kept.push(url);
+    } catch {
+      failed.push(url);
+    }
+  }
+  return { kept, failed };
+}
+
+interface PageMessage {
+  type?: string;
+  tables?: unknown;
+}
+
+self.addEventListener('message', (event) => {
+  const data = (event.data ?? {}) as PageMessage;
+  const reply = (value: unknown) => event.ports[0]?.postMessage(value);
+  if (data.type === 'pillora-keep-tables' && Array.isArray(data.tables)) {
+    const names = data.tables.filter((n): n is string => typeof n === 'string');
+    event.waitUntil(keepTables(names).then(reply, () => reply({ kept: [], failed: names })));
+  } else if (data.type === 'pillora-offline-state') {
+    event.waitUntil(
+      caches.open(TABLES_CACHE).then(async (cache) => {
+        const kept = (await cache.keys()).map((r) => r.url);
+        reply({ appFiles: MANIFEST.length - tableUrls.length, tables: kept });
+      }),
+    );
+  }
 });
 
 // The app has no routes: every navigation is the shell.
@@ -24,13 +86,18 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const sameOrigin = (url: URL) => url.origin === self.location.origin;
 
-// Hashed build chunks never change under one name: cache them for good once fetched.
+// A table is read from the kept copy; one fetched here for the first time is kept as well.
+registerRoute(({ url }) => sameOrigin(url) && isTableFile(url.pathname), new CacheFirst({ cacheName: TABLES_CACHE }));
+
+// Hashed build chunks never change under one name: any the precache lacks (a build newer
+// than this worker) are kept once fetched.
 registerRoute(
   ({ url }) => sameOrigin(url) && url.pathname.includes('/assets/') && /\.(js|css|wasm)$/.test(url.pathname),
   new CacheFirst({ cacheName: 'pillora-chunks', plugins: [new ExpirationPlugin({ maxEntries: 200 })] }),
 );
 
-// Text-recognition worker, core and trained data.
+// Text-recognition worker, core and trained data: the page fetches them ahead of the first
+// scan into this same cache, whole files only.
 registerRoute(
   ({ url }) => sameOrigin(url) && url.pathname.includes('/tesseract/'),
   new CacheFirst({ cacheName: 'pillora-ocr', plugins: [new ExpirationPlugin({ maxEntries: 20 })] }),

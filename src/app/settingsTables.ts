@@ -4,6 +4,7 @@ import { Colors, withAlpha, type Color, type Swatch } from '../Shared/colors';
 import { globals, type Locale } from '../Shared/globals';
 import { tables } from '../Shared/data/tables';
 import type { DrugEntry, LabTestEntry, VitaminEntry } from '../Shared/types';
+import { keepLanguageOffline } from './offlineTables';
 
 export type ThemeName = 'Korvanta' | 'Pharmacy' | 'Dark';
 
@@ -146,4 +147,6 @@ export function applyLanguage(code: string): void {
   Design.all_data = row.drugs();
   Design.labo = row.labo();
   Design.all_vitamin = row.vitamins();
+  // An installed app keeps this language's tables for offline use, fetched in the background.
+  keepLanguageOffline(code);
 }

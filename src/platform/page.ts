@@ -34,9 +34,8 @@ export function removeShellSplash(): void {
   document.getElementById('shell-splash')?.remove();
 }
 
-export function registerServiceWorker(url: string): void {
-  if ('serviceWorker' in navigator) void navigator.serviceWorker.register(url, { type: 'module' }).catch(() => undefined);
-}
+// Registered once the first screen is up (see offline.ts), so installing never slows it.
+export { registerServiceWorker } from './offline';
 
 /** A platform service that failed at start: a plain text in place of a blank screen. */
 export function showStartFailure(html: string): void {

@@ -11,8 +11,8 @@ vi.mock('./nav', () => ({
   },
 }));
 
-/** The props the page's screen element is built with (inside its Suspense boundary). */
-const screenProps = (page: () => ReactElement) => (page().props as { children: ReactElement }).children.props;
+/** The props the page's screen element is built with (handed on by its loading page). */
+const screenProps = (page: () => ReactElement) => (page().props as { props?: object }).props ?? {};
 
 describe('opening screens by name', () => {
   const missing: string[] = [];
@@ -39,5 +39,30 @@ describe('opening screens by name', () => {
     expect(missing).toEqual(['CartShop', 'Home1']);
     expect(pages.pushed).toHaveLength(0);
     expect(pages.replaced).toHaveLength(0);
+  });
+
+  it('the splash is replaced only once the screen\'s code has come: a failed fetch is told and tried again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const failed: string[] = [];
+      let calls = 0;
+      const loader = async () => {
+        if (++calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return { Home1: () => null };
+      };
+      provideScreens({ Home1: loader }, (name) => missing.push(name), (name) => failed.push(name));
+      const done = replaceWithScreen('Home1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failed).toEqual(['Home1']);
+      expect(pages.replaced).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(await done).toBe(true);
+      expect(calls).toBe(2);
+      expect(pages.replaced).toHaveLength(1);
+      expect(failed).toEqual(['Home1']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
