@@ -119,6 +119,32 @@ describe('buying in the shop', () => {
     await context.close();
   });
 
+  it('a sign-in the backend no longer accepts: signed out, only the shop\'s pages close, the lines and the city kept', async () => {
+    const { page, context } = await phoneAtHome();
+    await logIn(page, '07501234567', 'demo-pass-1234');
+    // The session ends on the backend (as after a password change elsewhere).
+    await page.evaluate(async () => {
+      const token = String((window as unknown as { __pillora: Hook }).__pillora.globals.sessionToken);
+      await fetch('/api/application/logout', { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    });
+    await open(page, 'Settings');
+    await page.getByTestId('settings-page').waitFor();
+    await fillCart(page, [[10019, '6000', 'Nivea Creme', 'item-nivea.png', 1]]);
+    await open(page, 'CartShop');
+    await page.getByTestId('cart-page').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId('cart-buy').click();
+    await expectToast(page, 'تکایە دووبارە بچۆرەوە ژوورەوە');
+    await expect.poll(() => page.getByTestId('cart-page').count()).toBe(0);
+    expect(await page.getByTestId('settings-page').isVisible()).toBe(true);
+    const after = await page.evaluate(() => {
+      const p = (window as unknown as { __pillora: Hook }).__pillora;
+      return { lines: p.Design.shop_cart.length, user: p.globals.sessionUserId, city: localStorage.getItem('CapacitorStorage.city'), token: localStorage.getItem('CapacitorStorage.session_token') };
+    });
+    expect(after).toEqual({ lines: 1, user: '', city: 'سلێمانی', token: null });
+    await context.close();
+  });
+
   it('the demo account logs in and its orders are shown', async () => {
     const { page, context } = await phoneAtHome();
     await logIn(page, '07501234567', 'demo-pass-1234');
