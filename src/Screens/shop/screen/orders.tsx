@@ -39,7 +39,7 @@ export function Orders() {
         <span className="orders-icon">{state && <IonIcon icon={ICONS[state]} style={{ color: ORDER_STATES[state].color }} aria-hidden="true" />}</span>
         <span className="orders-state">{state ? ORDER_STATES[state].word : ''}</span>
         <span className="orders-gap" />
-        <span dir="ltr" data-testid="order-price">{orderPrice(order)}</span>
+        <span className="orders-price" dir="ltr" data-testid="order-price">{orderPrice(order)}</span>
         <span className="orders-time" data-testid="order-time">{orderAgo(order, now)}</span>
       </button>
     );
