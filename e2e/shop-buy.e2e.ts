@@ -159,8 +159,13 @@ describe('buying in the shop', () => {
 });
 
 describe('the buying pages in the light and Dark themes', () => {
-  it.each(['Pharmacy', 'Dark'])('%s: welcome, log-in, sign-up, cart and history are readable', async (theme) => {
-    const { page, context } = await phoneAtHome({ prefs: { ...returning('ar').prefs, theme_color: theme } });
+  it.each([
+    ['Pharmacy', 'ar'],
+    ['Dark', 'ar'],
+    ['Pharmacy', 'en'],
+  ])('%s, language %s: welcome, log-in, sign-up, cart and history are readable, right to left', async (themeName, lang) => {
+    const theme = lang === 'ar' ? themeName : `${themeName}-${lang}`;
+    const { page, context } = await phoneAtHome({ prefs: { ...returning(lang).prefs, theme_color: themeName } });
     await open(page, 'WelcomePage');
     await page.getByTestId('welcome-page').waitFor();
     // The white texts stand on the gradient, not on white.
@@ -185,6 +190,7 @@ describe('the buying pages in the light and Dark themes', () => {
     ]);
     await open(page, 'CartShop');
     await page.getByTestId('cart-page').waitFor();
+    expect(await page.getByTestId('cart-page').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     await page.waitForTimeout(600);
     if (shots) await page.screenshot({ path: `${shots}/cart-${theme}.png`, fullPage: true });
     await page.getByTestId('cart-buy').scrollIntoViewIfNeeded();

@@ -1,5 +1,6 @@
 // The cart page: its lines with their quantities, the delivery fee and the totals worked out
-// at every render, the promo dialog, the checkout form and the checkout button.
+// at every render, the promo dialog, the checkout form and the checkout button. Its texts
+// are Kurdish in every language, so it reads right to left in every language too.
 import type React from 'react';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
@@ -301,7 +302,7 @@ export function CartShop() {
     <>
       <AppBar title="" shadow={false} color={css(Design.containers_color)} iconColor={textCss()} end={promoTap} />
       <IonContent style={{ '--background': css(Design.containers_color), color: textCss() } as React.CSSProperties}>
-        <div className="cart-page" data-testid="cart-page">
+        <div className="cart-page" dir="rtl" data-testid="cart-page">
           {cart.length === 0 ? (
             <div className="cart-empty" data-testid="cart-empty">{TEXTS.empty}</div>
           ) : (

@@ -54,7 +54,7 @@ export function Orders() {
         iconColor={text}
       />
       <IonContent style={{ '--background': css(Design.containers_color), color: text } as React.CSSProperties}>
-        <div className="orders-page" data-testid="orders-page">
+        <div className="orders-page" dir="rtl" data-testid="orders-page">
           {orders.length === 0 ? (
             <div className="orders-empty" data-testid="orders-empty">{NO_ORDERS}</div>
           ) : (

@@ -41,7 +41,7 @@ export function WelcomePage() {
 
   return (
     <IonContent style={{ '--background': css(Design.containers_color) } as React.CSSProperties}>
-      <div className="auth-panel" data-testid="welcome-page" style={{ background: gradient, minHeight: Design.screenHeight() - 40 }}>
+      <div className="auth-panel" dir="rtl" data-testid="welcome-page" style={{ background: gradient, minHeight: Design.screenHeight() - 40 }}>
         <Title onGradient />
         <div style={{ height: 80 }} />
         {_submitButton()}

@@ -68,7 +68,7 @@ export function AuthStack({ children, testId }: { children: ReactNode; testId: s
   const text = globals.textColor === null ? undefined : css(globals.textColor);
   return (
     <IonContent>
-      <div className="auth-page" data-testid={testId} style={{ background: css(Design.containers_color), color: text, minHeight: Design.screenHeight() }}>
+      <div className="auth-page" dir="rtl" data-testid={testId} style={{ background: css(Design.containers_color), color: text, minHeight: Design.screenHeight() }}>
         <BezierContainer />
         <div className="auth-content">
           <div style={{ height: 0.2 * Design.screenHeight() }} />
