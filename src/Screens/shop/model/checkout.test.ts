@@ -9,7 +9,7 @@ import { MemoryBox } from '../../../platform/cache';
 import { Design } from '../../../Shared/design';
 import { globals } from '../../../Shared/globals';
 import { getAllOrders, isSignedInUserId } from '../../../app/startup';
-import { Checkout, CHECKOUT_TEXTS, type CheckoutEnd, type CheckoutForm, type CheckoutHost } from './checkout';
+import { Checkout, CHECKOUT_TEXTS, checkPromo, type CheckoutEnd, type CheckoutForm, type CheckoutHost } from './checkout';
 import type { CartLine } from './cart';
 
 let server: FastifyInstance;
@@ -291,5 +291,22 @@ describe('the orders refresh', () => {
     globals.sessionToken = 'not-a-session';
     await getAllOrders(new MemoryBox());
     expect(Design.all_orders).toHaveLength(1);
+  });
+});
+
+describe('the promo check', () => {
+  it('a valid code gives its rate and code; an unknown, expired or empty one gives "none"', async () => {
+    expect(await checkPromo('PILLORA15')).toEqual({ rate: 0.15, code: 'PILLORA15' });
+    for (const code of ['WINTER10', 'NOPE', '']) expect(await checkPromo(code)).toBe('none');
+  });
+
+  it.each([
+    ['a rate that is no fraction', 200, '[{"pc_cod":"X","pc_amount":15}]'],
+    ['a JSON error page', 404, '{"message":"0","error":"not found"}'],
+    ['a refusal for too many checks', 429, '{"error":"too many attempts"}'],
+    ['a body that is not JSON', 200, '<html>'],
+  ])('%s is a failure, never a discount', async (_n, status, body) => {
+    override = { prefix: '/api/application/promo/check', times: 1, status, body, type: 'application/json' };
+    expect(await checkPromo('PILLORA15')).toBe('failed');
   });
 });

@@ -8,7 +8,9 @@ import { isRecord, isSuccess, type RawReply } from '../../../Service/replies';
 import { Design } from '../../../Shared/design';
 import { globals } from '../../../Shared/globals';
 import type { JsonRecord, JsonValue } from '../../../Shared/types';
-import { cartTotals, deliveryFor, lineIsSound, MAX_CART_LINES, orderRequest, userIdNumber, type CartLine } from './cart';
+import {
+  cartTotals, deliveryFor, lineIsSound, MAX_CART_LINES, orderRequest, readPromoReply, userIdNumber, type CartLine, type Promo,
+} from './cart';
 
 export const CHECKOUT_TEXTS = {
   wait: 'تکایە چاوەڕوان بە..',
@@ -79,6 +81,22 @@ function orderIdOf(record: JsonRecord): string | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
   if (typeof id === 'string' && /^[0-9]{1,15}$/.test(id)) return id;
   return null;
+}
+
+/**
+ * The promo check: the promo for a valid code, "none" when the backend does not know the
+ * code, "failed" for a failed request or any reply that is not a list of sound entries.
+ */
+export async function checkPromo(code: string): Promise<Promo | 'none' | 'failed'> {
+  try {
+    const reply = await sendEndpoint(endpoints.promoCheck(code));
+    const body = await reply.text();
+    if (!isSuccess(reply)) return 'failed';
+    return readPromoReply(JSON.parse(body) as JsonValue) ?? 'failed';
+  } catch (err) {
+    console.warn('The promo code could not be checked', err);
+    return 'failed';
+  }
 }
 
 export class Checkout {

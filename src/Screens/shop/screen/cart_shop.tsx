@@ -14,17 +14,15 @@ import { NetImage } from '../../../Shared/NetImage';
 import { pickLanguage } from '../../../Shared/pickLanguage';
 import { RaisedButton } from '../../../Shared/RaisedButton';
 import { tellUser } from '../../../Shared/tellUser';
-import { endpoints, sendEndpoint } from '../../../Service/endpoints';
-import { isSuccess } from '../../../Service/replies';
 import { getAllOrders } from '../../../app/startup';
 import { probe } from '../../../platform/connectivity';
 import { showDialog } from '../../../platform/dialog';
 import { appSettings } from '../../../platform/settings';
 import {
   CITIES, FIELD_LIMITS, HOME_CITY, cartTotals, deliveryFor, discountText, lineAmountText, loweredQuantity, prefilledAddress,
-  raisedQuantity, readPromoReply, type CartLine, type Promo,
+  raisedQuantity, type CartLine, type Promo,
 } from '../model/cart';
-import { Checkout, CHECKOUT_TEXTS } from '../model/checkout';
+import { Checkout, CHECKOUT_TEXTS, checkPromo } from '../model/checkout';
 import { isSignedIn, signOut } from '../session';
 import { closeShopPages, useShopPage } from '../shopPages';
 import './buy.css';
@@ -129,31 +127,17 @@ export function CartShop() {
     redraw();
   };
 
-  const checkPromo = async (code: string) => {
+  const runPromoCheck = async (code: string) => {
     promoBusy.current = true;
     redraw();
-    try {
-      const reply = await sendEndpoint(endpoints.promoCheck(code));
-      const body = await reply.text();
-      let value: ReturnType<typeof readPromoReply> = null;
-      try {
-        value = isSuccess(reply) ? readPromoReply(JSON.parse(body)) : null;
-      } catch {
-        value = null;
-      }
-      if (value === 'none') tellUser(TEXTS.wrongCode);
-      else if (value === null) tellUser(CHECKOUT_TEXTS.problem);
-      else {
-        if (live.current) setPromo(value);
-        tellUser(TEXTS.promoApplied);
-      }
-    } catch (err) {
-      console.warn('The promo code could not be checked', err);
-      tellUser(CHECKOUT_TEXTS.problem);
-    } finally {
-      promoBusy.current = false;
-      if (live.current) redraw();
-    }
+    const result = await checkPromo(code);
+    promoBusy.current = false;
+    if (result === 'none') tellUser(TEXTS.wrongCode);
+    else if (result === 'failed') tellUser(CHECKOUT_TEXTS.problem);
+    else tellUser(TEXTS.promoApplied);
+    if (!live.current) return;
+    if (result !== 'none' && result !== 'failed') setPromo(result);
+    redraw();
   };
 
   const showAlertDialog = () => {
@@ -172,7 +156,7 @@ export function CartShop() {
             onTap={() => {
               if (waiting) return;
               close();
-              void checkPromo(promoField.current);
+              void runPromoCheck(promoField.current);
             }}
           />
         </div>
