@@ -148,7 +148,12 @@ function precompress(): Plugin {
 
 const BACKEND = process.env.PILLORA_BACKEND || 'http://127.0.0.1:8080';
 
+// The app's version has one source, package.json: About and the update check read it as
+// __APP_VERSION__ (src/Shared/appVersion.ts).
+const APP_VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
 export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(APP_VERSION) },
   plugins: [
     react(),
     shellSplashText(),

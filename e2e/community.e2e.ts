@@ -1,10 +1,11 @@
 // The community pages in the browser against the stand-in: the Kurdish posts tile to the list,
 // its search, a post and its share and copy; a push message naming a post; the suggestion tile
-// of every language to an accepted suggestion; the push key "peshnyar". With E2E_SHOTS set,
-// screenshots in the light and Dark themes go to that folder.
+// of every language to an accepted suggestion; the push key "peshnyar"; About's version.
+// With E2E_SHOTS set, screenshots in the light and Dark themes go to that folder.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, newPhone, returning, stubShareAndClipboard, useBrowser, type SharedItem } from './browser';
@@ -14,7 +15,7 @@ const browserOf = useBrowser();
 const shots = process.env.E2E_SHOTS;
 
 type Hook = {
-  __pillora: { Design: { translate(key: string): string }; globals: { messagingToken: string } };
+  __pillora: { Design: { translate(key: string): string }; globals: { messagingToken: string }; openScreen(name: string): Promise<boolean> };
   __shared: SharedItem[];
 };
 
@@ -188,6 +189,16 @@ describe('suggestions', () => {
     expect(await sendPush({ to: token, notification: { title: 'Pillora', body: 'پێشنیار' }, data: { page: 'test', link: 'test', peshnyar: '1' } })).toBe(200);
     await page.getByTestId('notification').click({ timeout: 10000 });
     await top(page, 'peshnyar-page').waitFor({ timeout: 15000 });
+    await close(context, errors);
+  });
+});
+
+describe('version', () => {
+  it('About shows the version of package.json', async () => {
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    const { page, context, errors } = await phone('en');
+    await page.evaluate(() => (window as unknown as Hook).__pillora.openScreen('About'));
+    await expect.poll(() => page.getByText(`Pillora ${version}`, { exact: true }).count(), { timeout: 15000 }).toBe(1);
     await close(context, errors);
   });
 });

@@ -2,9 +2,8 @@
 import { IonContent } from '@ionic/react';
 import { AppBar } from '../../Shared/AppBar';
 import { Design } from '../../Shared/design';
+import { APP_VERSION } from '../../Shared/appVersion';
 import { css } from '../../Shared/colors';
-
-export const APP_VERSION = '1.0.26';
 
 const SOURCES = [
   'British National Formulary (BNF)',

@@ -1,13 +1,12 @@
 // The version check: the backend's latest version against this build's number.
 import { createElement } from 'react';
 import { callEndpoint, endpoints } from '../../Service/endpoints';
+import { BUILD_NUMBER } from '../../Shared/appVersion';
 import { globals } from '../../Shared/globals';
 import { showDialog, type DialogHandle } from '../../platform/dialog';
 import { appSettings } from '../../platform/settings';
 import { openLink } from '../../platform/url';
 import { UpdatePrompt } from './UpdatePrompt';
-
-export const BUILD_NUMBER = 26;
 
 export { versionOf } from '../../Service/endpoints';
 
