@@ -129,7 +129,13 @@ describe('lab pages', () => {
     await page.locator('.tile[data-key="home_warning"]').first().click();
     await page.getByTestId('help-page').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('help-card').count()).toBe(13);
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid=help-page] img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), null, { timeout: 10000 });
+    // The pictures load as they come into view; each one is there.
+    const pictures = page.locator('[data-testid=help-page] img');
+    expect(await pictures.count()).toBe(10);
+    for (let i = 0; i < 10; i++) {
+      await pictures.nth(i).scrollIntoViewIfNeeded();
+      await expect.poll(() => pictures.nth(i).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10000 }).toBe(true);
+    }
     // The wide report picture keeps its shape within the card.
     const [w, h, cardW] = await page.locator('.help-picture.wide').evaluate((i) => [i.clientWidth, i.clientHeight, (i.closest('.help-card') as HTMLElement).clientWidth]);
     expect(w).toBeLessThanOrEqual(cardW);

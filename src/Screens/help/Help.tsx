@@ -17,7 +17,7 @@ const text = (key: string, color: string, className = 'help-text') => (
 
 const icon = (name: LabIconName, color: string, size = 40) => <LabIcon name={name} size={size} color={color} />;
 
-const picture = (src: string, wide = false) => <img className={wide ? 'help-picture wide' : 'help-picture'} src={src} alt="" width={wide ? 400 : 250} height={250} />;
+const picture = (src: string, wide = false) => <img className={wide ? 'help-picture wide' : 'help-picture'} src={src} alt="" width={wide ? 400 : 250} height={250} loading="lazy" decoding="async" />;
 
 const bottom = () => <div className="help-bottom" />;
 
