@@ -78,7 +78,7 @@ export function OnlinePosts() {
       <AppBar title={Design.translate('online_posts_home_title')} shadow={false} />
       <IonContent scrollY={false} style={{ '--background': css(Design.containers_color) } as React.CSSProperties}>
         <div className="posts-body" dir="rtl" data-testid="online-posts">
-          <label className="posts-search" style={{ background: css(Design.containers_color) }}>
+          <label className="posts-search" dir={dir} style={{ background: css(Design.containers_color) }}>
             <Icon name="search" size={20} />
             <input
               type="text"
