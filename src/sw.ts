@@ -13,6 +13,7 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | M
 
 const MANIFEST: ManifestEntry[] = self.__WB_MANIFEST.map((e) => (typeof e === 'string' ? { url: e, revision: null } : e));
 const TABLES_CACHE = 'pillora-tables';
+const STATIC_CACHE = 'pillora-static';
 
 // The app itself: installed in an order that puts the shell and the screens' code first.
 precacheAndRoute(installOrder(MANIFEST.filter((e) => !isTableFile(e.url))));
@@ -60,9 +61,32 @@ async function keepTables(names: readonly string[]): Promise<{ kept: string[]; f
   return { kept, failed };
 }
 
+/** Same-origin font files the page names, kept beside the fonts fetched through the worker. */
+async function keepFonts(urls: readonly string[]): Promise<{ kept: string[]; failed: string[] }> {
+  const cache = await caches.open(STATIC_CACHE);
+  const kept: string[] = [];
+  const failed: string[] = [];
+  for (const raw of urls) {
+    const url = new URL(raw, self.registration.scope);
+    if (!sameOrigin(url) || !/\/fonts\/[^/]+\.woff2?$/.test(url.pathname)) continue;
+    try {
+      if (!(await cache.match(url.href))) {
+        const res = await self.fetch(url.href, { credentials: 'same-origin' });
+        if (!res.ok) throw new Error(`${url.href} answered ${res.status}`);
+        await cache.put(url.href, res);
+      }
+      kept.push(url.href);
+    } catch {
+      failed.push(url.href);
+    }
+  }
+  return { kept, failed };
+}
+
 interface PageMessage {
   type?: string;
   tables?: unknown;
+  fonts?: unknown;
 }
 
 self.addEventListener('message', (event) => {
@@ -71,11 +95,15 @@ self.addEventListener('message', (event) => {
   if (data.type === 'pillora-keep-tables' && Array.isArray(data.tables)) {
     const names = data.tables.filter((n): n is string => typeof n === 'string');
     event.waitUntil(keepTables(names).then(reply, () => reply({ kept: [], failed: names })));
+  } else if (data.type === 'pillora-keep-fonts' && Array.isArray(data.fonts)) {
+    const urls = data.fonts.filter((n): n is string => typeof n === 'string');
+    event.waitUntil(keepFonts(urls).then(reply, () => reply({ kept: [], failed: urls })));
   } else if (data.type === 'pillora-offline-state') {
     event.waitUntil(
       caches.open(TABLES_CACHE).then(async (cache) => {
         const kept = (await cache.keys()).map((r) => r.url);
-        reply({ appFiles: MANIFEST.length - tableUrls.length, tables: kept });
+        const fonts = (await (await caches.open(STATIC_CACHE)).keys()).map((r) => r.url).filter((u) => /\/fonts\//.test(u));
+        reply({ appFiles: MANIFEST.length - tableUrls.length, tables: kept, fonts });
       }),
     );
   }
@@ -106,7 +134,7 @@ registerRoute(
 // Fonts and the app's own pictures.
 registerRoute(
   ({ url }) => sameOrigin(url) && /\/(fonts|images|assets|icons)\//.test(url.pathname) && /\.(woff2?|png|jpe?g|gif|svg|webp)$/.test(url.pathname),
-  new CacheFirst({ cacheName: 'pillora-static', plugins: [new ExpirationPlugin({ maxEntries: 300 })] }),
+  new CacheFirst({ cacheName: STATIC_CACHE, plugins: [new ExpirationPlugin({ maxEntries: 300 })] }),
 );
 
 // Pictures served by the backend (slider, posts, shop): an on-disk image cache.

@@ -5,6 +5,7 @@ import { globals, type Locale } from '../Shared/globals';
 import { tables } from '../Shared/data/tables';
 import type { DrugEntry, LabTestEntry, VitaminEntry } from '../Shared/types';
 import { keepLanguageOffline } from './offlineTables';
+import { keepFontsOffline } from '../platform/offline';
 
 export type ThemeName = 'Korvanta' | 'Pharmacy' | 'Dark';
 
@@ -76,6 +77,9 @@ export function applyFontType(entry: string): void {
   globals.fontTypeName = entry;
   const family = FONTS[entry];
   if (family !== undefined) globals.appFontFamily = family;
+  // An installed app keeps every face of the font in use, and of NRT, which draws the
+  // Arabic script for the Latin-only families.
+  void keepFontsOffline([globals.appFontFamily, 'NRT']);
 }
 
 export type LangCode = 'ar' | 'ku' | 'en';

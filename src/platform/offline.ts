@@ -50,8 +50,8 @@ export function registerServiceWorker(url: string): Promise<ServiceWorkerRegistr
   return registration;
 }
 
-/** What the worker answered about the tables it was asked to keep. */
-export interface KeptTables {
+/** What the worker answered about the files it was asked to keep. */
+export interface KeptFiles {
   kept: string[];
   failed: string[];
 }
@@ -70,20 +70,69 @@ function ask<T>(worker: ServiceWorker, message: object): Promise<T> {
   });
 }
 
-let wantedTables: readonly string[] = [];
-let keeping: Promise<KeptTables | null> = Promise.resolve(null);
+type Kind = 'tables' | 'fonts';
+const wanted: Partial<Record<Kind, unknown>> = {};
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Hands a request to the worker once it is installed, one at a time. The last request of a
+ * kind wins: one superseded while it waited is dropped (resolves null), as is every request
+ * when there is no worker.
+ */
+function whenInstalled<T>(kind: Kind, token: unknown, message: () => object): Promise<T | null> {
+  wanted[kind] = token;
+  const job = queue.then(async () => {
+    const worker = await activeWorker();
+    if (!worker || wanted[kind] !== token) return null;
+    return ask<T>(worker, message());
+  });
+  queue = job.catch(() => undefined);
+  return job;
+}
 
 /**
  * Asks the worker, once it is installed, to keep the named built-in tables (their data files)
- * for offline use. The last call wins: a language changed meanwhile asks for its own tables.
- * Resolves with the worker's answer, or null without a worker.
+ * for offline use; a language changed meanwhile asks for its own. Resolves with the worker's
+ * answer, or null without a worker.
  */
-export function keepTablesOffline(names: readonly string[]): Promise<KeptTables | null> {
-  wantedTables = names;
-  keeping = keeping.then(async () => {
-    const worker = await activeWorker();
-    if (!worker || wantedTables !== names) return null;
-    return ask<KeptTables>(worker, { type: 'pillora-keep-tables', tables: [...names] });
-  });
-  return keeping;
+export function keepTablesOffline(names: readonly string[]): Promise<KeptFiles | null> {
+  return whenInstalled<KeptFiles>('tables', names, () => ({ type: 'pillora-keep-tables', tables: [...names] }));
+}
+
+const unquote = (family: string) => family.replace(/["']/g, '').trim().toLowerCase();
+
+/** The files of the page's @font-face rules for these families (every weight and script). */
+export function fontFilesOf(families: readonly string[]): string[] {
+  const want = new Set(families.map(unquote));
+  const urls: string[] = [];
+  const visit = (rules: CSSRuleList, base: string) => {
+    for (const rule of Array.from(rules)) {
+      if (rule instanceof CSSFontFaceRule) {
+        if (!want.has(unquote(rule.style.getPropertyValue('font-family')))) continue;
+        for (const m of rule.style.getPropertyValue('src').matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)) {
+          const url = new URL(m[1], base).href;
+          if (!urls.includes(url)) urls.push(url);
+        }
+      } else if ('cssRules' in rule) {
+        visit((rule as CSSGroupingRule).cssRules, base);
+      }
+    }
+  };
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      visit(sheet.cssRules, sheet.href ?? document.baseURI);
+    } catch {
+      // a style sheet of another origin cannot be read
+    }
+  }
+  return urls;
+}
+
+/**
+ * Asks the worker to keep every font file of these families, not only the faces the first
+ * screen happened to draw (bold Latin shows first in a drug's detail).
+ */
+export function keepFontsOffline(families: readonly string[]): Promise<KeptFiles | null> {
+  const key = families.join(',');
+  return whenInstalled<KeptFiles>('fonts', key, () => ({ type: 'pillora-keep-fonts', fonts: fontFilesOf(families) }));
 }
