@@ -9,8 +9,8 @@ import { appUrl, newPhone, returning, useBrowser } from './browser';
 const browserOf = useBrowser();
 const shots = process.env.E2E_SHOTS;
 
-async function home(theme?: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const opts = returning('ar');
+async function home(theme?: string, lang = 'ar'): Promise<{ page: Page; close: () => Promise<void> }> {
+  const opts = returning(lang);
   if (theme) opts.prefs = { ...opts.prefs, theme_color: theme };
   const { page, context } = await newPhone(browserOf(), opts);
   await page.goto(appUrl());
@@ -111,6 +111,20 @@ describe('browsing the shop', () => {
     await tapSlide(page, 1);
     await visible(page, 'shop-detail').waitFor({ timeout: 20000 });
     expect(await visible(page, 'shop-barcode').textContent()).toBe('10013');
+    await close();
+  });
+
+  it('in English the shop keeps its Kurdish texts, right to left', async () => {
+    const { page, close } = await home(undefined, 'en');
+    await tapSlide(page, 0);
+    await visible(page, 'shop-category').first().waitFor({ timeout: 20000 });
+    expect(await visible(page, 'shop-home').getAttribute('dir')).toBe('rtl');
+    expect(await visible(page, 'shop-login').textContent()).toBe('چوونەژورەوە');
+    await shot(page, 'shop-home-en');
+    await visible(page, 'shop-category').nth(3).click();
+    await visible(page, 'shop-product').first().waitFor();
+    expect(await visible(page, 'shop-cart').getAttribute('aria-label')).toBe('Cart');
+    await shot(page, 'shop-page-en');
     await close();
   });
 
