@@ -231,6 +231,11 @@ describe('the buying pages in the light and Dark themes', () => {
     expect(await page.getByTestId('cart-page').evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
     await page.waitForTimeout(600);
     if (shots) await page.screenshot({ path: `${shots}/cart-${theme}.png`, fullPage: true });
+    await top(page, 'promo-open').click();
+    await page.getByTestId('promo-dialog').waitFor();
+    if (shots) await page.screenshot({ path: `${shots}/promo-${theme}.png` });
+    await page.getByTestId('promo-dialog').getByRole('button', { name: lang === 'en' ? 'Close' : 'داخستن' }).click();
+    await expect.poll(() => page.getByTestId('promo-dialog').count()).toBe(0);
     await page.getByTestId('cart-buy').scrollIntoViewIfNeeded();
     if (shots) await page.screenshot({ path: `${shots}/cart-form-${theme}.png` });
     await page.evaluate(() => {
