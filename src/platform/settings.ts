@@ -16,9 +16,8 @@ function originBase(): string {
 }
 
 /** A link setting: only an absolute http or https address is taken, else the default. */
-function webLink(name: string, fallback: string): string {
-  const v = env(name);
-  return v !== undefined && isWebAddress(v) ? v : fallback;
+export function webLinkOr(value: string | undefined, fallback: string): string {
+  return value !== undefined && isWebAddress(value) ? value : fallback;
 }
 
 function withSlash(url: string): string {
@@ -73,8 +72,8 @@ export const appSettings: AppSettings = {
   contactEmail: env('VITE_CONTACT_EMAIL') ?? 'info@pillora.app',
   contactPhone: env('VITE_CONTACT_PHONE') ?? '+964 750 000 0000',
   shopContactPhone: env('VITE_SHOP_CONTACT_PHONE') ?? '0750 000 0000',
-  shopAccountTutorial: webLink('VITE_SHOP_ACCOUNT_TUTORIAL', 'https://www.youtube.com/@pillora'),
-  shopBuyingTutorial: webLink('VITE_SHOP_BUYING_TUTORIAL', 'https://www.youtube.com/@pillora'),
+  shopAccountTutorial: webLinkOr(env('VITE_SHOP_ACCOUNT_TUTORIAL'), 'https://www.youtube.com/@pillora'),
+  shopBuyingTutorial: webLinkOr(env('VITE_SHOP_BUYING_TUTORIAL'), 'https://www.youtube.com/@pillora'),
 };
 
 /** Tests and the bench point the app at another backend with this. */
