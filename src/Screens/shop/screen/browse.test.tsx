@@ -44,6 +44,7 @@ import { applyTheme } from '../../../app/settingsTables';
 import { MemoryBox, useCache } from '../../../platform/cache';
 import { memoryBackend, usePreferencesBackend } from '../../../platform/preferences';
 import { setBaseUrl } from '../../../platform/settings';
+import { shownToasts } from '../../../platform/toast';
 import { mountForEachTest, settle } from '../../../testing/helpers';
 import { closeCategoryPage, openCategory } from '../model/browse';
 import { Items } from '../../../Models/Items';
@@ -70,6 +71,7 @@ beforeEach(() => {
   applyTheme('Pharmacy');
   setBaseUrl('http://shop.test/');
   opened.length = 0;
+  shownToasts.length = 0;
   popped.mockClear();
   itemLoads = 0;
   itemLoadGate = Promise.resolve();
@@ -128,6 +130,16 @@ describe('the shop home', () => {
     expect(itemLoads).toBe(2);
     expect(opened).toEqual(['ProductPageScreen']);
     expect(productList).toEqual([]);
+  });
+
+  it('an empty category whose items cannot be loaded says so and opens nothing', async () => {
+    await mounted.render(<BigCategory />);
+    await settle();
+    itemLoadGate = Promise.reject(new Error('offline'));
+    await tap(all('shop-category')[1]);
+    await settle();
+    expect(opened).toEqual([]);
+    expect(shownToasts.map((t) => t.msg)).toEqual([Design.translate('internet_conn')]);
   });
 });
 
