@@ -273,6 +273,15 @@ describe('a line send that failed', () => {
     expect(cart).toEqual([]);
   });
 
+  it('is resent to the same order from a cart page opened again', async () => {
+    override = { prefix: '/api/application/buy_item/', times: 1, status: 503, body: 'unavailable', type: 'text/plain' };
+    const cart = [line(10019, '6000', 1)];
+    expect(await harness().checkout.tap(form(), cart)).toBe('failed');
+    expect(await harness().checkout.tap(form(), cart)).toBe('placed');
+    expect(posted('wasl')).toBe(1);
+    expect(await orders()).toHaveLength(1);
+  });
+
   it('opens a new order once the cart has changed', async () => {
     override = { prefix: '/api/application/buy_item/', times: 1, status: 503, body: 'unavailable', type: 'text/plain' };
     const h = harness();

@@ -99,10 +99,14 @@ export async function checkPromo(code: string): Promise<Promo | 'none' | 'failed
   }
 }
 
+/**
+ * The order opened for a request and its lines whose lines have not been taken yet. It is
+ * kept for the process, so reopening the cart with the same lines resends them to it too.
+ */
+let pendingOrder: { orderId: string; key: string } | null = null;
+
 export class Checkout {
   private busyFlag = false;
-  /** The order opened for these lines and this request whose lines have not been taken yet. */
-  private pending: { orderId: string; key: string } | null = null;
 
   constructor(private readonly host: CheckoutHost) {}
 
@@ -187,7 +191,7 @@ export class Checkout {
     const checkReply = await sendEndpoint(endpoints.checkUser(globals.sessionPhone ?? ''));
     const check = successRecord(checkReply, await checkReply.text());
     if (check?.['message'] === '2') {
-      this.pending = null;
+      pendingOrder = null;
       await host.signOut();
       host.toast(CHECKOUT_TEXTS.signInAgain);
       host.closeShopPages();
@@ -197,7 +201,7 @@ export class Checkout {
 
     // The order: opened once for these lines and this request.
     const key = JSON.stringify([order, sentLines]);
-    let orderId = this.pending?.key === key ? this.pending.orderId : null;
+    let orderId = pendingOrder?.key === key ? pendingOrder.orderId : null;
     if (orderId === null) {
       const reply = await sendEndpoint(endpoints.createOrder(order));
       const body = await reply.text();
@@ -207,18 +211,18 @@ export class Checkout {
       const created = successRecord(reply, body);
       orderId = created === null ? null : orderIdOf(created);
       if (orderId === null) throw new ChainFailure(`order creation answered ${reply.status}`);
-      this.pending = { orderId, key };
+      pendingOrder = { orderId, key };
     }
 
     // Its lines.
     const reply = await sendEndpoint(endpoints.orderLines(orderId, sentLines));
     const body = await reply.text();
     if (body === 'Invalid Code') {
-      this.pending = null;
+      pendingOrder = null;
       return this.refuse(CHECKOUT_TEXTS.invalidCode);
     }
     if (successRecord(reply, body)?.['message'] !== '1') throw new ChainFailure(`order lines answered ${reply.status}`);
-    this.pending = null;
+    pendingOrder = null;
     for (const line of lines) {
       const i = cart.indexOf(line);
       if (i >= 0) cart.splice(i, 1);
