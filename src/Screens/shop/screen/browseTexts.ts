@@ -26,5 +26,4 @@ export const BROWSE_LABELS = {
   orders: { ku: 'مێژووی داواکارییەکان', ar: 'سجل الطلبات', en: 'Order history' },
   plus: { ku: 'زیادکردنی ژمارە', ar: 'زيادة الكمية', en: 'Increase quantity' },
   minus: { ku: 'کەمکردنەوەی ژمارە', ar: 'إنقاص الكمية', en: 'Decrease quantity' },
-  quantity: { ku: 'ژمارە', ar: 'الكمية', en: 'Quantity' },
 };

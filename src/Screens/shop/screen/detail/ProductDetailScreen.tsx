@@ -62,7 +62,7 @@ function DetailNumber({ quantity, onChange }: { quantity: number; onChange: (n: 
       <button type="button" className="shop-step" data-testid="shop-minus" aria-label={pickLanguage(BROWSE_LABELS.minus)} disabled={quantity <= MIN_STEP} onClick={() => onChange(stepDown(quantity))}>
         <SvgIcon name="minus" />
       </button>
-      <span className="shop-count" data-testid="shop-count" aria-label={pickLanguage(BROWSE_LABELS.quantity)}>
+      <span className="shop-count" data-testid="shop-count" aria-live="polite">
         {quantity}
       </span>
       <button type="button" className="shop-step" data-testid="shop-plus" aria-label={pickLanguage(BROWSE_LABELS.plus)} disabled={quantity >= MAX_STEP} onClick={() => onChange(stepUp(quantity))}>
