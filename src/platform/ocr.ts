@@ -1,6 +1,7 @@
 // On-device text recognition of Latin script. The recogniser (worker script, engine and the
-// English trained data) is served from our own origin under tesseract/, loaded the first time
-// a scan opens, never at start, and its data is kept in the browser for the next time.
+// English trained data) is served from our own origin under tesseract/. Its files are fetched
+// in the background once the drug list has shown (or at the first idle moment on wifi), never
+// before the first screen, with a progress the scan page shows; they are kept for next time.
 // One worker serves every reading and is replaced now and then: the engine's memory only
 // grows, so after a number of readings, or after a failure, the next reading gets a fresh one,
 // and a worker left idle for a while is let go.
@@ -10,6 +11,9 @@
 // as blocks of lines of words, with positions in the picture's own pixels.
 import type Tesseract from 'tesseract.js';
 import { version as recognizerVersion } from 'tesseract.js/package.json';
+import { fetchWholeFiles, type DownloadProgress } from './ocrDownload';
+
+export type { DownloadProgress } from './ocrDownload';
 
 export interface TextBox {
   left: number;
@@ -138,14 +142,74 @@ function noteDataKept(): void {
   }
 }
 
+// ---------------------------------------------------------------- the download
+
+/** The cache the service worker serves the recogniser's files from. */
+const OCR_CACHE = 'pillora-ocr';
+
+let progress: DownloadProgress = { state: 'idle', loaded: 0, total: 0 };
+const progressListeners = new Set<(p: DownloadProgress) => void>();
+let downloading: Promise<void> | null = null;
+
+/** Where the download of the recogniser's files stands. */
+export function recognizerDownload(): DownloadProgress {
+  return progress;
+}
+
+/** Calls `listener` on every change of the download; returns the unsubscribe. */
+export function onRecognizerDownload(listener: (p: DownloadProgress) => void): () => void {
+  progressListeners.add(listener);
+  return () => progressListeners.delete(listener);
+}
+
+function setProgress(p: DownloadProgress): void {
+  progress = p;
+  for (const l of [...progressListeners]) l(p);
+}
+
 /**
- * Before the worker downloads the trained data for the first time, makes sure it can be
- * reached: a worker whose download fails can no longer be stopped from here.
+ * Fetches the worker script, the engine this device runs and (unless the worker keeps it
+ * already) the English data into the cache, whole files only. Before the worker is made, so
+ * that its own fetches come from the cache and a failed download is told at once instead of
+ * leaving a worker that can no longer be stopped. A failure is tried again at the next call.
  */
-async function dataReachable(langPath: string): Promise<void> {
-  const url = `${langPath.replace(/\/?$/, '/')}eng.traineddata.gz`;
-  const res = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+export function downloadRecognizer(): Promise<void> {
+  if (!isBrowser || pathOverride !== null) return Promise.resolve();
+  downloading ??= (async () => {
+    const base = ocrBaseUrl();
+    const core = coreFileName();
+    const names = ['worker.min.js', core, core.replace(/\.js$/, '.wasm'), ...(dataKept() ? [] : ['eng.traineddata.gz'])];
+    let cache: Cache | null = null;
+    try {
+      cache = await caches.open(OCR_CACHE);
+    } catch {
+      cache = null;
+    }
+    let sizes: Record<string, number> = {};
+    try {
+      const res = await fetch(`${base}sizes.json`, { cache: 'no-cache' });
+      if (res.ok) sizes = (await res.json()) as Record<string, number>;
+    } catch {
+      // without sizes the bar counts what arrived; the files are still checked whole
+    }
+    await fetchWholeFiles(base, names, sizes, { fetch: (url) => fetch(url), cache, onProgress: setProgress });
+  })();
+  const attempt = downloading;
+  attempt.catch(() => {
+    if (downloading === attempt) downloading = null;
+  });
+  return attempt;
+}
+
+/** Starts the download in the background; a failure is told at the next reading, which tries again. */
+export function downloadRecognizerInBackground(): void {
+  downloadRecognizer().catch(() => undefined);
+}
+
+/** At idle after a start on a connection the browser calls unmetered (wifi, ethernet), fetches the recogniser too. */
+export function downloadRecognizerIfUnmetered(): void {
+  const c = (navigator as Navigator & { connection?: { type?: string; saveData?: boolean } }).connection;
+  if (c && !c.saveData && (c.type === 'wifi' || c.type === 'ethernet')) downloadRecognizerInBackground();
 }
 
 // ---------------------------------------------------------------- the worker
@@ -170,7 +234,7 @@ async function makeWorker(): Promise<Held> {
   const failed = new Promise<never>((_, reject) => {
     failLoad = reject;
   });
-  if (inBrowser && !dataKept()) await dataReachable(paths.langPath);
+  if (inBrowser) await downloadRecognizer();
   const options: Partial<Tesseract.WorkerOptions> = {
     langPath: paths.langPath,
     // In the browser the worker keeps the data in IndexedDB for the next time; in Node

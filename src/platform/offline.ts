@@ -39,6 +39,8 @@ export function registerServiceWorker(url: string): Promise<ServiceWorkerRegistr
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return null;
     await firstScreen;
     await idle();
+    // The same quiet moment suits the recogniser on a connection the browser calls unmetered.
+    void import('./ocr').then((ocr) => ocr.downloadRecognizerIfUnmetered()).catch(() => undefined);
     try {
       return await navigator.serviceWorker.register(url, { type: 'module' });
     } catch (err) {

@@ -15,6 +15,7 @@ import { preloadRecognizer, type OcrImage } from '../platform/ocr';
 import { pickImage as pickFromGallery } from '../platform/photoPicker';
 import { cameraFailureMessage, scanMessage } from './scanMessages';
 import { tellScanFailure } from './scanFailure';
+import { RecognizerProgress } from './RecognizerProgress';
 import './scan_page.css';
 
 export interface ScanPageProps<R> {
@@ -181,6 +182,7 @@ export function ScanPage<R>({ cameras, title, read, done, tellCaptureFailure = f
         <div className="camera-page" data-testid="camera-page" data-ready={ready ? '1' : '0'} aria-busy={reading}>
           <div className="camera-preview" ref={preview} hidden={!ready} data-testid="camera-preview" />
           {body()}
+          <RecognizerProgress />
           <div className="camera-buttons">
             <button type="button" className="camera-button" aria-label={scanMessage('gallery')} aria-disabled={reading} onClick={() => void pickImage()} data-testid="camera-gallery">
               <Icon name="image" size={30} />

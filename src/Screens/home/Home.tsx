@@ -20,6 +20,7 @@ import { SearchControl } from '../../Shared/ui/SearchField';
 import { setSystemBars } from '../../platform/systemBars';
 import { getCache } from '../../platform/cache';
 import { preloadScreen } from '../../platform/screens';
+import { downloadRecognizerInBackground } from '../../platform/ocr';
 import { readCachedData } from '../../app/startup';
 import {
   DrugCardList,
@@ -112,6 +113,8 @@ export function Home() {
       if (!live) return;
       fill(prepareDrugList());
       loadFavs();
+      // A scan is the next thing many users try: its recogniser comes now, behind the list.
+      downloadRecognizerInBackground();
       const newDrugs = Design.new_drugs;
       const tableLength = baseTable(Design.all_data).length;
       await newDrugsMerged();
