@@ -5,6 +5,8 @@ import { RECORDING } from './buildMode';
 
 export interface PushMessage {
   messageId?: string;
+  /** The backend's rising number of the message. */
+  seq?: number;
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
 }

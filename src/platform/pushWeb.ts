@@ -5,12 +5,20 @@
 // on it brings the app to the front and is handed on as an opened message. A tap that
 // starts the app leaves the message in the address, where it is read once as the starting
 // message.
+// Every message carries a rising number. The last one handed on is kept in the preferences
+// and sent when the stream opens, so the backend replays what came while the app was closed,
+// oldest first, and nothing twice after a restart.
 import type { PushClient, PushMessage } from './push';
 import { appSettings } from './settings';
+import { getPreferences } from './preferences';
 
 const TOKEN_KEY = 'pillora.push.token';
 const START_PARAM = 'push';
 const PERMISSION_WAIT_MS = 8000;
+/** Preference: the number of the last message handed on to the app. */
+export const LAST_ID_KEY = 'push_last_id';
+/** How long a topic request waits for the stream to be open (the backend knows the device then). */
+const READY_WAIT_MS = 8000;
 
 function randomToken(): string {
   const bytes = new Uint8Array(24);
@@ -42,7 +50,18 @@ export function parseMessage(raw: unknown): PushMessage | null {
     const n = o.notification as Record<string, unknown>;
     notification = { title: typeof n.title === 'string' ? n.title : '', body: typeof n.body === 'string' ? n.body : '' };
   }
-  return { messageId: typeof o.messageId === 'string' ? o.messageId : undefined, notification, data };
+  const seq = typeof o.seq === 'number' && Number.isSafeInteger(o.seq) && o.seq > 0 ? o.seq : undefined;
+  return { messageId: typeof o.messageId === 'string' ? o.messageId : undefined, seq, notification, data };
+}
+
+/** The number of the `ready` event's data, or null. */
+function readyLastId(raw: string): number | null {
+  try {
+    const v = (JSON.parse(raw) as { last_id?: unknown }).last_id;
+    return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : null;
+  } catch {
+    return null;
+  }
 }
 
 export class WebPushClient implements PushClient {
@@ -52,6 +71,11 @@ export class WebPushClient implements PushClient {
   private readonly opened = new Set<(m: PushMessage) => void>();
   private initial: PushMessage | null | undefined;
   private readonly seen = new Set<string>();
+  /** Messages that came before anyone listened (the replay at start comes before the home page). */
+  private waiting: PushMessage[] = [];
+  private lastId: number | null = null;
+  private markReady: () => void = () => undefined;
+  private readonly ready = new Promise<void>((r) => (this.markReady = r));
 
   async initialize(): Promise<void> {
     try {
@@ -73,6 +97,7 @@ export class WebPushClient implements PushClient {
         }
       });
     }
+    this.lastId = (await readLastId()) ?? null;
     this.connect();
   }
 
@@ -107,6 +132,9 @@ export class WebPushClient implements PushClient {
 
   onMessage(listener: (m: PushMessage) => void): () => void {
     this.foreground.add(listener);
+    const held = this.waiting;
+    this.waiting = [];
+    for (const m of held) this.handOn(m);
     return () => this.foreground.delete(listener);
   }
 
@@ -125,6 +153,8 @@ export class WebPushClient implements PushClient {
 
   private async topicRequest(path: string, topic: string): Promise<void> {
     if (!this.token) return;
+    // The backend takes subscriptions only from a device whose stream it has seen.
+    if (this.source) await Promise.race([this.ready, new Promise((r) => setTimeout(r, READY_WAIT_MS))]);
     const res = await fetch(`${appSettings.baseUrl}${path}`, {
       method: 'POST',
       headers: { 'Content-type': 'application/json', Accept: 'application/json' },
@@ -135,7 +165,14 @@ export class WebPushClient implements PushClient {
 
   private connect(): void {
     if (typeof EventSource === 'undefined' || !this.token || this.source) return;
-    const source = new EventSource(`${appSettings.baseUrl}push/stream?token=${encodeURIComponent(this.token)}`);
+    const since = this.lastId === null ? '' : `&last_id=${this.lastId}`;
+    const source = new EventSource(`${appSettings.baseUrl}push/stream?token=${encodeURIComponent(this.token)}${since}`);
+    source.addEventListener('ready', (ev) => {
+      // A first connection has nothing to ask after: from now on it asks after the newest.
+      const newest = readyLastId((ev as MessageEvent<string>).data);
+      if (this.lastId === null && newest !== null) this.keepLastId(newest);
+      this.markReady();
+    });
     source.addEventListener('message', (ev) => {
       const m = parseMessage((ev as MessageEvent<string>).data);
       if (m) this.arrived(m);
@@ -149,11 +186,30 @@ export class WebPushClient implements PushClient {
       this.seen.add(m.messageId);
       if (this.seen.size > 500) this.seen.clear();
     }
+    if (document.visibilityState === 'visible' && this.foreground.size === 0) {
+      // Nobody shows messages yet (the app is still starting): they wait for the home page.
+      this.waiting.push(m);
+      if (this.waiting.length > 100) this.waiting.shift();
+      return;
+    }
+    this.handOn(m);
+  }
+
+  private handOn(m: PushMessage): void {
     if (document.visibilityState === 'visible') {
       this.emit(this.foreground, m);
     } else {
       void this.showSystemNotification(m);
     }
+    if (m.seq !== undefined) this.keepLastId(m.seq);
+  }
+
+  private keepLastId(id: number): void {
+    if (this.lastId !== null && id <= this.lastId) return;
+    this.lastId = id;
+    void getPreferences()
+      .then((p) => p.setString(LAST_ID_KEY, String(id)))
+      .catch(() => undefined);
   }
 
   private async showSystemNotification(m: PushMessage): Promise<void> {
@@ -178,5 +234,14 @@ export class WebPushClient implements PushClient {
     } catch {
       return null;
     }
+  }
+}
+
+async function readLastId(): Promise<number | null> {
+  try {
+    const v = (await getPreferences()).getString(LAST_ID_KEY);
+    return v !== null && /^[0-9]{1,15}$/.test(v) ? Number(v) : null;
+  } catch {
+    return null;
   }
 }

@@ -108,7 +108,7 @@ export function SliderLayoutView() {
 export function LandingPage() {
   globals.appContext = { screen: 'LandingPage' };
   return (
-    <IonContent fullscreen scrollY={false} style={{ '--background': '#ffffff' } as React.CSSProperties}>
+    <IonContent scrollY={false} style={{ '--background': '#ffffff' } as React.CSSProperties}>
       <div className="onboarding" data-testid="onboarding">
         <SliderLayoutView />
       </div>

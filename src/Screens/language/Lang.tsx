@@ -41,7 +41,8 @@ export async function chooseLanguage(choice: Choice): Promise<void> {
 
 export function Lang() {
   return (
-    <IonContent fullscreen style={{ '--background': css(Design.background_color) } as React.CSSProperties}>
+    // No `fullscreen` (no bars to reach under): its deferred measuring throws after the restart.
+    <IonContent style={{ '--background': css(Design.background_color) } as React.CSSProperties}>
       <div className="lang-choices" data-testid="lang-page">
         {LANG_CHOICES.map((c) => (
           <button

@@ -61,8 +61,10 @@ export function SplashScreen() {
     };
   }, []);
 
+  // No `fullscreen`: there are no bars to reach under, and its deferred measuring throws once
+  // a restart has taken the splash out of the document.
   return (
-    <IonContent fullscreen scrollY={false} style={{ '--background': css(Design.main_color.primary) } as React.CSSProperties}>
+    <IonContent scrollY={false} style={{ '--background': css(Design.main_color.primary) } as React.CSSProperties}>
       <div className="splash" data-testid="splash" aria-busy="true">
         <div className="splash-top">
           <img src="images/logo1.png" width={150} height={150} alt="Pillora" />
