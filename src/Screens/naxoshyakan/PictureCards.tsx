@@ -22,7 +22,7 @@ export interface PictureCardsProps {
 
 export function PictureCards({ table, titleKey, spaceAbove, testId }: PictureCardsProps) {
   const list = table();
-  const { status, retry } = useTableStatus(list);
+  const { status, retry } = useTableStatus(list, 'Xanman_Info');
   const w = Design.screnWidth();
   const titleStyle = { fontSize: w / 26, color: articleTextColor() };
 

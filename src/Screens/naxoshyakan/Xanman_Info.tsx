@@ -22,6 +22,14 @@ export function showInSnackBar(): void {
   tellUser(Design.translate('Xanman_Info_copy'));
 }
 
+/**
+ * The text cut after each empty line, every character kept. A long article is laid out a
+ * paragraph at a time as it scrolls into view, not all at once when it opens.
+ */
+export function paragraphs(text: string): string[] {
+  return text.split(/(?<=\n\n)(?!\n)/);
+}
+
 export function Xanman_Info() {
   // Kept for the screen's life: a post opened later over this page does not change it.
   const [article] = useState(() => asArticle(globals.currentPost));
@@ -45,7 +53,11 @@ export function Xanman_Info() {
           {article.title}
         </div>
         <div className="article-text" style={{ fontSize: globals.appFontSize - 2, color }} data-testid="article-text">
-          {article.description}
+          {paragraphs(article.description).map((p, i) => (
+            <div key={i} className="article-para">
+              {p}
+            </div>
+          ))}
         </div>
       </div>
     );

@@ -11,7 +11,7 @@ import { DemoLocalizations, setAssetReader } from '../../Localization/demo_local
 import { copied } from '../../platform/clipboard';
 import { sharedTexts } from '../../platform/share';
 import { shownToasts } from '../../platform/toast';
-import { openScreen } from '../../platform/screens';
+import { openScreen, preloadScreen } from '../../platform/screens';
 import { message } from '../../drugs';
 import { mountForEachTest, settle } from '../../testing/helpers';
 import { Items } from '../../Models/Items';
@@ -19,12 +19,12 @@ import { Naxoshyakan, hubTiles, onHubTap } from './Naxoshyakan';
 import { Mndalans } from './Mndalans';
 import { Xanmans } from './Xanmans';
 import { Darwnyakan } from './Darwnyakan';
-import { Xanman_Info } from './Xanman_Info';
+import { Xanman_Info, paragraphs } from './Xanman_Info';
 import { Pshkninakan } from '../pshkninakan/Pshkninakan';
 import { articleShareText, asArticle } from './articles';
 
 vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
-vi.mock('../../platform/screens', () => ({ openScreen: vi.fn(async () => true) }));
+vi.mock('../../platform/screens', () => ({ openScreen: vi.fn(async () => true), preloadScreen: vi.fn() }));
 
 setAssetReader((name) => readFile(join(__dirname, '../../../public', name), 'utf8'));
 /** The translations of the language `applyLanguage` chose. */
@@ -100,6 +100,8 @@ describe('article lists', () => {
     expect(images.slice(2, 4)).toEqual(['images/depression_sm.jpg', 'images/depression.jpg']);
     const space = host().querySelector('[data-ion=ion-content]')?.firstElementChild as HTMLElement;
     expect(space.style.height).toBe('40px');
+    // The article's code is fetched while the list is shown.
+    expect(preloadScreen).toHaveBeenCalledWith('Xanman_Info');
   });
 
   it.each([
@@ -188,6 +190,12 @@ describe('article detail', () => {
     expect(textEl.style.fontSize).toBe('18px');
     expect(textEl.textContent).toBe(longest.description);
     expect(longest.description.length).toBeGreaterThan(40000);
+  });
+
+  it('cuts a text after its empty lines without losing a character', () => {
+    expect(paragraphs('a\nb\n\nc\n\n\nd')).toEqual(['a\nb\n\n', 'c\n\n\n', 'd']);
+    expect(paragraphs('one line')).toEqual(['one line']);
+    for (const a of [...Design.darwny, ...Design.xanman]) expect(paragraphs(a.description).join('')).toBe(a.description);
   });
 
   it('copies and shares title, a line break and the whole text of the article it opened with', async () => {

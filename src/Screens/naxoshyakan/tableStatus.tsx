@@ -8,6 +8,7 @@ import { tables } from '../../Shared/data/tables';
 import { pickLanguage } from '../../Shared/pickLanguage';
 import { RaisedButton } from '../../Shared/RaisedButton';
 import { tellUser } from '../../Shared/tellUser';
+import { preloadScreen, type ScreenName } from '../../platform/screens';
 import './health.css';
 
 export type TableStatus = 'loading' | 'ready' | 'failed';
@@ -21,7 +22,9 @@ function tableOf(list: readonly unknown[]) {
  * The state of the table behind `list` (the list object itself, as the statics hold it). A
  * list that is no built-in table, or one already read, is ready at once.
  */
-export function useTableStatus(list: readonly unknown[]): { status: TableStatus; retry: () => void } {
+export function useTableStatus(list: readonly unknown[], detail: ScreenName): { status: TableStatus; retry: () => void } {
+  // The detail's code is fetched while the list is read, so the first tap opens it at once.
+  useEffect(() => preloadScreen(detail), [detail]);
   const [status, setStatus] = useState<TableStatus>(() => (tableOf(list)?.loaded === false ? 'loading' : 'ready'));
   const [attempt, setAttempt] = useState(0);
 

@@ -13,7 +13,7 @@ export const PSHKNINAKAN_TITLE = 'پشکنینەکان';
 
 export function Pshkninakan() {
   const list = Design.zanyary_taqyga;
-  const { status, retry } = useTableStatus(list);
+  const { status, retry } = useTableStatus(list, 'Xanman_Info');
   const rowStyle = { background: css(Design.containers_color), color: globals.textColor === null ? undefined : css(globals.textColor) };
 
   const all = () => (

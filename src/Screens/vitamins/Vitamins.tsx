@@ -18,7 +18,7 @@ export function goVitamin(): void {
 
 export function Vitamins() {
   const list = Design.all_vitamin;
-  const { status, retry } = useTableStatus(list);
+  const { status, retry } = useTableStatus(list, 'Info_Vitamin');
   const style = {
     '--vitamin-bg': css(Design.containers_color),
     '--vitamin-fg': css(globals.textColor ?? 0xff000000),

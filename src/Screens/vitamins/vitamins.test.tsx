@@ -16,7 +16,7 @@ import { Info_Vitamin } from './Info_Vitamin';
 import { vitaminCards, vitaminShareText } from './vitaminText';
 
 vi.mock('@ionic/react', () => import('../../testing/ionic.mock'));
-vi.mock('../../platform/screens', () => ({ openScreen: vi.fn(async () => true) }));
+vi.mock('../../platform/screens', () => ({ openScreen: vi.fn(async () => true), preloadScreen: vi.fn() }));
 
 const mounted = mountForEachTest();
 afterEach(() => {
