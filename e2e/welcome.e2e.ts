@@ -48,3 +48,52 @@ describe('home slider after a restart', () => {
     await context.close();
   });
 });
+
+/** A finger dragged across the screen at height y, from x0 to x1. */
+async function swipe(page: Page, y: number, x0: number, x1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const activeDot = (page: Page) => page.locator('.slide-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
+
+describe('onboarding', () => {
+  it.each([
+    ['ar', 'rtl'],
+    ['ku', 'rtl'],
+    ['en', 'ltr'],
+  ])('lang %s: each page fills the screen with its picture and texts centred, and a swipe low on it turns it', async (lang, dir) => {
+    const { page, context } = await newPhone(browserOf(), { prefs: { first7: 'second', lang } });
+    await page.goto(appUrl());
+    await page.getByTestId('onboarding').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(500);
+    const box = await page.locator('.swiper-slide-active .slide-item').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const first = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      const last = (el.querySelector('.slide-desc') as HTMLElement).getBoundingClientRect();
+      return { top: r.top, height: r.height, contentTop: first.top, contentBottom: last.bottom };
+    });
+    expect(box.height).toBeGreaterThan(PHONE.height * 0.95);
+    // Centred in the space above the dots row (the bottom 72 px).
+    const middle = (box.contentTop + box.contentBottom) / 2;
+    expect(Math.abs(middle - (PHONE.height - 72) / 2)).toBeLessThan(40);
+    if (shots) await page.screenshot({ path: `${shots}/onboarding-${lang}.png` });
+
+    // The browser's sideways history gesture never gets the swipe.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe('none');
+    const before = page.url();
+    // The next page lies at the reading end: to the left in right-to-left.
+    if (dir === 'rtl') await swipe(page, PHONE.height - 150, 60, 340);
+    else await swipe(page, PHONE.height - 150, 340, 60);
+    await expect.poll(() => activeDot(page)).toBe(1);
+    expect(page.url()).toBe(before);
+    expect(await page.getByTestId('onboarding').isVisible()).toBe(true);
+    await context.close();
+  });
+});
