@@ -123,7 +123,7 @@ describe('a load that lands while a page is open', () => {
 });
 
 describe('the price sort', () => {
-  it('cheapest first, then dearest first, also after a chip tap; the discount plays no part', () => {
+  it('cheapest first, then dearest first, also after a chip tap; the discount does not count', () => {
     Design.small_category = [{ cs_name: 'A', cb_name: 'Medicine' }];
     Design.all_items = [
       item({ i_name: '3000', i_price: '3000', i_price_discount: '1000' }),
@@ -171,7 +171,7 @@ describe('the product record', () => {
     ['-5', false, '2000'],
     ['abc', false, '2000'],
     ['12.5', false, '2000'],
-  ])('a discount of %j counts: %s (a piece costs %s)', (discount, counts, price) => {
+  ])('a discount of %j counts: %s (one unit costs %s)', (discount, counts, price) => {
     const p = product({ i_price: '2000', i_price_discount: discount });
     expect(hasDiscount(p)).toBe(counts);
     expect(effectivePrice(p)).toBe(price);

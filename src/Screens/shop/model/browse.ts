@@ -41,7 +41,7 @@ export function categoryProducts(items: readonly ShopItem[], category: string, c
 export type SortOrder = 'none' | 'ascending' | 'descending';
 
 /**
- * The products ordered by their regular price; the discount plays no part. Products whose
+ * The products ordered by their regular price; the discount does not count. Products whose
  * price is not a whole number go last, in their order, whichever way the list is sorted.
  */
 export function sortByPrice(list: readonly Product[], order: Exclude<SortOrder, 'none'>): Product[] {

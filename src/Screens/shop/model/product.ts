@@ -84,7 +84,7 @@ export function hasDiscount(p: Product): boolean {
   return d !== null && d > 0;
 }
 
-/** What one piece costs: the discount price when it counts, else the regular price. */
+/** What one unit costs: the discount price when it counts, else the regular price. */
 export function effectivePrice(p: Product): string {
   return hasDiscount(p) ? p.i_price_discount : p.i_price;
 }

@@ -1,4 +1,4 @@
-// Pieces the shop's browsing pages share: their app bar on the page colour, the shop picture
+// What the shop's browsing pages share: their app bar on the page colour, the shop picture
 // with its spinner in a circle of the main colour, and the colours of the current theme.
 import type React from 'react';
 import { useEffect, useReducer, type ReactNode } from 'react';
