@@ -11,7 +11,7 @@ import { tellUser } from '../../../Shared/tellUser';
 import { openScreen } from '../../../platform/screens';
 import { appSettings } from '../../../platform/settings';
 import { openLink } from '../../../platform/url';
-import { prepareCategory } from '../model/browse';
+import { closeCategoryPage, prepareCategory } from '../model/browse';
 import { myList } from '../model/constant';
 import { getAllItems } from '../model/loaders';
 import { isSignedIn, signOut } from '../session';
@@ -56,7 +56,7 @@ export function BigCategory() {
         tellUser(Design.translate('internet_conn'));
         return;
       }
-      await openScreen('ProductPageScreen');
+      if (!(await openScreen('ProductPageScreen'))) closeCategoryPage();
     } finally {
       opening.current = false;
     }
