@@ -3,7 +3,8 @@
 // for a plain scan that lower-cases every text on every keystroke (the baseline); and the
 // time from a tap on a row to the painted drug detail. Prints figures, asserts nothing.
 //
-// A keystroke's time runs from the key event to the task after the frame that shows the new
+// A keystroke's time runs from the key event (keydown; for typed text such as a Kurdish letter,
+// which fires no keydown, beforeinput) to the task after the frame that shows the new
 // list (the frame rendered on the main thread, where the throttle applies). The same is
 // measured for a bare text field laid over the same page, typed in turn with the search
 // field, and for a text field alone on an empty page: that is what any keystroke costs in this
@@ -46,19 +47,33 @@ function installProbe([selector, name]) {
     // Its events stop at it, as the search field's do: no listener of the page runs for it.
     for (const type of ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input']) field.addEventListener(type, (e) => e.stopPropagation());
   }
+  w.__keys[`${name}_kurdish`] = [];
   let t0 = null;
+  let kurdish = false;
   field.addEventListener('keydown', (e) => {
     t0 = e.timeStamp;
+  }, true);
+  // Typed text (a Kurdish letter from the on-screen keyboard, or Playwright's type()) fires no
+  // keydown: its keystroke starts at beforeinput.
+  field.addEventListener('beforeinput', (e) => {
+    if (t0 === null) t0 = e.timeStamp;
+    kurdish = /[\u0600-\u06FF]/.test(e.data ?? '');
   }, true);
   // On the field itself, added after the app's own listener: runs once the app has handled
   // the text (the search field does not let its events bubble further).
   field.addEventListener('input', () => {
     if (t0 === null) return;
     const start = t0;
+    const ku = kurdish;
     t0 = null;
+    kurdish = false;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => w.__keys[name].push(performance.now() - start);
+      channel.port1.onmessage = () => {
+        const took = performance.now() - start;
+        w.__keys[name].push(took);
+        if (ku) w.__keys[`${name}_kurdish`].push(took);
+      };
       // Posted from the frame's callbacks, the message runs once that frame has been rendered.
       channel.port2.postMessage(0);
     });
@@ -122,7 +137,7 @@ async function keystrokes(browser, search) {
   await page.waitForTimeout(300);
   const keys = await page.evaluate(() => window.__keys);
   await context.close();
-  return { rows, app: keys.app, bare: keys.bare };
+  return { rows, app: keys.app, bare: keys.bare, appKurdish: keys.app_kurdish, bareKurdish: keys.bare_kurdish };
 }
 
 /** A text field alone on an empty page: the floor of this browser at this throttle. */
@@ -195,6 +210,7 @@ try {
   console.log(`  keystroke to painted results: median ${f.toFixed(1)} ms, p90 ${p90(fast.app).toFixed(1)} ms (the browser's own editing and frame included)`);
   console.log(`  a bare text field over the same page, typed in turn with it: median ${fb.toFixed(1)} ms; alone on an empty page: median ${median(empty).toFixed(1)} ms`);
   console.log(`  the list's own share (keystroke minus the bare field): ${(f - fb).toFixed(1)} ms (goal: under one frame, 16 ms); all the app adds to an empty page's field: ${(f - median(empty)).toFixed(1)} ms`);
+  console.log(`  Kurdish letters alone (timed from beforeinput, ${fast.appKurdish.length} keystrokes): median ${median(fast.appKurdish).toFixed(1)} ms, own share ${(median(fast.appKurdish) - median(fast.bareKurdish)).toFixed(1)} ms`);
   console.log('  (a busy host slows every figure here alike: compare them within one run)');
   console.log(`  plain scan baseline: median ${p.toFixed(1)} ms, own share ${(p - pb).toFixed(1)} ms; ratio plain / app ${(p / f).toFixed(2)}x in all, ${((p - pb) / Math.max(0.1, f - fb)).toFixed(2)}x in own share`);
   const detail = await detailOpens(browser);

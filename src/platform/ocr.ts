@@ -144,6 +144,17 @@ function noteDataKept(): void {
 
 // ---------------------------------------------------------------- the download
 
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** A user-timing entry (read by the benchmarks); nothing where the page has no timeline. */
+function noteTime(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: now() });
+  } catch {
+    // no user timing here
+  }
+}
+
 /** The cache the service worker serves the recogniser's files from. */
 const OCR_CACHE = 'pillora-ocr';
 
@@ -192,7 +203,9 @@ export function downloadRecognizer(): Promise<void> {
     } catch {
       // without sizes the bar counts what arrived; the files are still checked whole
     }
+    const started = now();
     await fetchWholeFiles(base, names, sizes, { fetch: (url) => fetch(url), cache, onProgress: setProgress });
+    noteTime('pillora-ocr-download', started);
   })();
   const attempt = downloading;
   attempt.catch(() => {
@@ -499,7 +512,11 @@ export function fromEnginePage(page: Pick<Tesseract.Page, 'blocks'>, at: Pick<Pr
 export async function recognizeText(image: OcrImage, region?: OcrRegion): Promise<RecognisedText> {
   const prepared = await prepare(image, region);
   return onWorker(async (worker) => {
+    const started = now();
     const res = await worker.recognize(prepared.bytes as unknown as Tesseract.ImageLike, {}, { blocks: true, text: false });
+    // The reading runs in the worker, out of reach of the page's own work: its time is kept
+    // apart for the benchmarks.
+    noteTime('pillora-ocr-read', started);
     return fromEnginePage(res.data, prepared);
   });
 }

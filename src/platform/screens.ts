@@ -97,5 +97,6 @@ function backOnline(): Promise<void> {
 
 /** Fetches a screen's code ahead of its opening; a failure is left to the opening. */
 export function preloadScreen(name: ScreenName): void {
-  void modules[name]?.().catch(() => undefined);
+  const loader = modules[name];
+  if (loader) loadScreen(name, loader, name).catch(() => undefined);
 }

@@ -10,7 +10,7 @@ import { getPreferences } from '../../platform/preferences';
 import { getCache } from '../../platform/cache';
 import { setSystemBars } from '../../platform/systemBars';
 import { restartApp } from '../../platform/restart';
-import { replaceWithScreen } from '../../platform/screens';
+import { preloadScreen, replaceWithScreen } from '../../platform/screens';
 import { readCachedData, setFontSize, setFontType, setLang, setSessionUser, setTheme, wichPage } from '../../app/startup';
 
 export const ROUTE_DELAY_MS = 2000;
@@ -43,6 +43,8 @@ export function SplashScreen() {
 
     void wichPage(prefs).then(async (next) => {
       if (closed) return;
+      // The next screen's code comes during the splash's two seconds, not after them.
+      preloadScreen(next);
       timer = setTimeout(() => {
         if (closed) return;
         void (async () => {

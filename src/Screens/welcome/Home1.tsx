@@ -13,6 +13,7 @@ import { EntryServices } from '../../Shared/entryServices';
 import { VERSION_CHECK_DELAY_MS, getSliders, lunchLink, slideAction } from './slides';
 import { tellUser } from '../../Shared/tellUser';
 import { noteClosableOpened } from '../../platform/nav';
+import { preloadScreen } from '../../platform/screens';
 import { GridDashboard, GridDashboardOurApps, GridDashboardSetting } from '../griddashboard';
 import { goPharmacyFromHome, go_promot_item, OFFLINE_TOAST } from '../shop';
 import { HomeSlider } from './HomeSlider';
@@ -41,6 +42,8 @@ export function Home1() {
       () => undefined,
     );
     const timer = setTimeout(() => void checkForUpdate(() => live), VERSION_CHECK_DELAY_MS);
+    // The drug list is the tile opened most: its code (a few kB) comes now, not at the tap.
+    preloadScreen('Home');
     return () => {
       live = false;
       clearTimeout(timer);
@@ -79,7 +82,7 @@ export function Home1() {
             <span className="home-title" style={{ fontSize: w / 22, color: globals.themeName === 'Dark' ? '#fff' : css(Design.main_color.primary) }}>
               {Design.translate('app_name')}
             </span>
-            <IonButton fill="clear" className="home-drawer-button" onClick={openDrawer} aria-label={Design.translate('about')}>
+            <IonButton fill="clear" className="home-drawer-button" onClick={openDrawer} aria-label={Design.translate('open_menu')}>
               <IonIcon slot="icon-only" icon={apps} style={{ fontSize: 25, color: globals.themeName === 'Dark' ? '#fff' : css(Design.main_color.primary) }} />
             </IonButton>
           </header>
