@@ -1,6 +1,6 @@
 // What a user sees first: the home slider on every start, in every language, and the
 // onboarding laid out over the whole screen and turned by a swipe anywhere on it.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, newPhone, PHONE, returning, useBrowser } from './browser';
 
@@ -94,6 +94,95 @@ describe('onboarding', () => {
     await expect.poll(() => activeDot(page)).toBe(1);
     expect(page.url()).toBe(before);
     expect(await page.getByTestId('onboarding').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+/** A returning user's phone on the home page. */
+async function homeOf(lang: string) {
+  const phone = await newPhone(browserOf(), returning(lang));
+  await phone.page.goto(appUrl());
+  await phone.page.getByTestId('home-page').waitFor({ timeout: 15000 });
+  return phone;
+}
+
+/** Sends a message through the stand-in straight to this phone's device token. */
+async function sendToPhone(page: Page, body: string): Promise<void> {
+  const token = await page.evaluate(() => localStorage.getItem('pillora.push.token'));
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${appUrl()}push/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Admin-Secret': inject('adminSecret') },
+        body: JSON.stringify({ to: token, notification: { title: 'Pillora', body }, data: {} }),
+      });
+      return ((await res.json()) as { datakan?: { delivered?: number } }).datakan?.delivered;
+    }, { timeout: 10000 })
+    .toBe(1);
+}
+
+describe('notification banner', () => {
+  it.each([
+    ['ar', 'rtl', 'پەیامێکی نوێ'],
+    ['ku', 'rtl', 'رسالة جديدة'],
+    ['en', 'ltr', 'A new message'],
+  ])('lang %s: laid out %s, the icon at the reading start and the texts aligned to it', async (lang, dir, body) => {
+    const { page, context } = await homeOf(lang);
+    await sendToPhone(page, body);
+    const banner = page.getByTestId('notification');
+    await banner.waitFor({ timeout: 10000 });
+    const look = await banner.evaluate((el) => {
+      const icon = (el.querySelector('img') as HTMLElement).getBoundingClientRect();
+      const title = el.querySelector('.notification-text strong') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const words = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return { dir: getComputedStyle(el).direction, iconX: icon.x, iconRight: icon.right, wordsX: words.x, wordsRight: words.right, left: box.left, right: box.right };
+    });
+    expect(look.dir).toBe(dir);
+    if (dir === 'rtl') {
+      expect(look.iconX).toBeGreaterThan(look.wordsRight);
+      expect(look.right - look.iconRight).toBeLessThan(20);
+    } else {
+      expect(look.iconRight).toBeLessThan(look.wordsX);
+      expect(look.iconX - look.left).toBeLessThan(20);
+    }
+    if (shots) await page.screenshot({ path: `${shots}/banner-${lang}.png` });
+    await context.close();
+  });
+});
+
+describe('accessible names', () => {
+  /** Buttons on screen without a name of their own. */
+  const unnamed = (page: Page) =>
+    page.locator('button, ion-button, [role="button"]').evaluateAll((els) =>
+      els
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0 || e.closest('ion-button') !== null && e.tagName === 'BUTTON') return false;
+          // The toolkit's buttons hand their label on to the native button inside them.
+          const inner = e.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+          const name = e.getAttribute('aria-label') || inner || (e as HTMLElement).innerText || e.getAttribute('title') || e.querySelector('img[alt]:not([alt=""])')?.getAttribute('alt');
+          return !name || !name.trim();
+        })
+        .map((e) => e.outerHTML.slice(0, 120)),
+    );
+
+  it.each([
+    ['ar', 'کردنەوەی مێنیو', 'گەڕانەوە'],
+    ['ku', 'فتح القائمة', 'رجوع'],
+    ['en', 'Open menu', 'Back'],
+  ])('lang %s: the drawer button is "%s", the back arrow "%s", and no icon-only control goes unnamed', async (lang, menu, back) => {
+    const { page, context } = await homeOf(lang);
+    expect(await page.locator('.home-drawer-button').evaluate((e) => e.getAttribute('aria-label') ?? e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toBe(menu);
+    expect(await unnamed(page)).toEqual([]);
+    await page.click('.tile[data-key="home_settings"]');
+    await page.getByTestId('settings-page').waitFor();
+    const arrow = page.locator('.app-bar ion-button').last();
+    await arrow.waitFor();
+    expect(await arrow.evaluate((e) => e.getAttribute('aria-label') ?? e.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toBe(back);
+    expect(await unnamed(page)).toEqual([]);
     await context.close();
   });
 });

@@ -106,6 +106,10 @@ export const TRANSLATION_KEYS = [
   'warning_labo1',
   'warning_labo2',
   'screen_not_ready',
+  'back_label',
+  'open_menu',
+  'close_label',
+  'slide_label',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

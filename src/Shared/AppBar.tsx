@@ -6,8 +6,6 @@ import { arrowBack } from 'ionicons/icons';
 import { Design } from './design';
 import { css } from './colors';
 import { usePopSelf } from '../platform/nav';
-import { toolkitTexts } from '../platform/toolkitTexts';
-import { globals } from './globals';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -26,7 +24,7 @@ export function AppBar({ title, shadow = true, back = true, end, color, iconColo
       <IonToolbar style={{ '--background': bg, '--color': '#fff' } as React.CSSProperties}>
         {back && (
           <IonButtons slot="start">
-            <IonButton onClick={pop} aria-label={toolkitTexts(globals.appLocale).back} style={iconColor ? { color: iconColor } : undefined}>
+            <IonButton onClick={pop} aria-label={Design.translate('back_label')} style={iconColor ? { color: iconColor } : undefined}>
               <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
             </IonButton>
           </IonButtons>

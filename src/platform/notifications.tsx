@@ -1,5 +1,6 @@
 // Notifications shown while the app is in front: a banner at the top that slides away
-// after a few seconds; a tap on it opens what the message asks for.
+// after a few seconds; a tap on it opens what the message asks for. It takes the app's
+// reading direction (icon at the start, texts aligned to it), whatever script a message is in.
 import { useEffect, useState } from 'react';
 import { notificationTapped, onNotificationShown, type ShownNotification } from './push';
 
@@ -24,7 +25,6 @@ export function NotificationHost() {
           type="button"
           className="notification-banner"
           data-testid="notification"
-          dir="auto"
           onClick={() => {
             setShown((list) => list.filter((x) => x !== n));
             notificationTapped(n);
@@ -32,8 +32,8 @@ export function NotificationHost() {
         >
           <img src="icons/icon-192.png" width={28} height={28} alt="" />
           <span className="notification-text">
-            <strong dir="auto">{n.title}</strong>
-            <span dir="auto">{n.body}</span>
+            <strong>{n.title}</strong>
+            <span>{n.body}</span>
           </span>
         </button>
       ))}

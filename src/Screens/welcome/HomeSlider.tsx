@@ -61,7 +61,7 @@ export function HomeSlider({ onTap }: { onTap: (index: number) => void }) {
       >
         {shown.map(({ entry, index }, position) => (
           <SwiperSlide key={`${position}-${String(entry['sl_image'])}`}>
-            <button type="button" className="home-slide" onClick={() => onTap(index)}>
+            <button type="button" className="home-slide" aria-label={`${Design.translate('slide_label')} ${index + 1}`} onClick={() => onTap(index)}>
               <NetImage src={`${base}${String(entry['sl_image'])}`} />
             </button>
           </SwiperSlide>

@@ -11,7 +11,7 @@ export function UpdatePrompt({ onClose, onUpdate }: { onClose: () => void; onUpd
   return (
     <div className="update-prompt" data-testid="update-prompt" style={{ background: css(Design.background_color) }}>
       <div className="update-close" dir="ltr">
-        <button type="button" onClick={onClose} aria-label="close">
+        <button type="button" onClick={onClose} aria-label={Design.translate('close_label')}>
           <IonIcon icon={closeIcon} />
         </button>
       </div>

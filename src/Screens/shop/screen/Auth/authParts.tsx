@@ -11,7 +11,6 @@ import { tellUser } from '../../../../Shared/tellUser';
 import { probe } from '../../../../platform/connectivity';
 import { Navigator, usePopSelf } from '../../../../platform/nav';
 import { screenPage } from '../../../../platform/screens';
-import { toolkitTexts } from '../../../../platform/toolkitTexts';
 import { ACCOUNT_TEXTS, fieldError, type AccountOutcome } from '../../model/account';
 import '../buy.css';
 
@@ -57,7 +56,7 @@ export function BezierContainer() {
 export function BackArrow() {
   const pop = usePopSelf();
   return (
-    <button type="button" className="auth-back" aria-label={toolkitTexts(globals.appLocale).back} data-testid="auth-back" onClick={pop} style={{ color: css(globals.backIconColor ?? Colors.white) }}>
+    <button type="button" className="auth-back" aria-label={Design.translate('back_label')} data-testid="auth-back" onClick={pop} style={{ color: css(globals.backIconColor ?? Colors.white) }}>
       <IonIcon icon={arrowBack} className="flip-rtl" />
     </button>
   );
