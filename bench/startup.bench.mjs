@@ -120,7 +120,9 @@ async function profile(browser, name, url) {
       // The background install after the first screen, and a warm start once it is done.
       const before = await proxyBytes();
       const took = await installed(page);
-      installs.push({ took, proxy: (await proxyBytes()) - before });
+      // What the browser reports the origin storing then (caches, IndexedDB, preferences).
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? NaN).catch(() => NaN);
+      installs.push({ took, usage, proxy: (await proxyBytes()) - before });
       for (let j = 0; j < 2; j++) warm.push(await start(page, url, log));
     }
     await ctx.close();
@@ -138,7 +140,7 @@ async function profile(browser, name, url) {
   if (installs.length) {
     const inst = installs[0];
     const proxy = Number.isFinite(inst.proxy) && name !== 'loopback' ? `, ${kB(inst.proxy)} over the link` : '';
-    console.log(`${name}: the offline install after the first screen (every screen's code, pictures, fonts, the Kurdish tables) finished ${ms(inst.took)} after the home page${proxy}`);
+    console.log(`${name}: the offline install after the first screen (every screen's code, pictures, fonts, the Kurdish tables) finished ${ms(inst.took)} after the home page${proxy}; the origin then stores ${(inst.usage / 1048576).toFixed(1)} MB (browser's estimate; the recogniser not yet fetched)`);
   }
 }
 
