@@ -4,25 +4,20 @@
 // themes go to that folder.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, newPhone, returning, useBrowser } from './browser';
+import { appUrl, newPhone, returning, stubShareAndClipboard, useBrowser, type SharedItem } from './browser';
 
 const browserOf = useBrowser();
 
 const shots = process.env.E2E_SHOTS;
 
-type Hook = { __pillora: { Design: { translate(key: string): string } }; __shared: { text?: string; title?: string }[] };
+type Hook = { __pillora: { Design: { translate(key: string): string } }; __shared: SharedItem[] };
 
-async function phone(lang: string, theme?: string) {
+async function phone(lang: string, theme?: string, before?: (p: Page) => Promise<void>) {
   const opts = returning(lang);
   if (theme) opts.prefs = { ...opts.prefs, theme_color: theme };
   const p = await newPhone(browserOf(), opts);
-  // The share sheet as the phone would offer it: what it was given is kept for the test.
-  await p.context.addInitScript(() => {
-    const w = window as unknown as Hook;
-    w.__shared = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: { text?: string; title?: string }) => void w.__shared.push(data) });
-  });
-  await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+  await stubShareAndClipboard(p.context);
+  if (before) await before(p.page);
   await p.page.goto(appUrl());
   await p.page.getByTestId('home-page').waitFor({ timeout: 20000 });
   return p;
@@ -141,6 +136,23 @@ describe('diseases and lab explanations (Kurdish)', () => {
     await expect.poll(() => toast(page)).toBe(await translate(page, 'Xanman_Info_copy'));
     expect((await clipboard(page)).startsWith('فەحسی گشتی خوێن (CBC)\n')).toBe(true);
     await shot(page, `article-lab-${theme}`);
+    await close(context, errors);
+  });
+
+  it('a table that cannot be read says so and is shown after a retry', async () => {
+    let blocked = true;
+    const { page, context, errors, allow } = await phone('ar', undefined, (p) =>
+      p.context().route(/data-articles_zanyary_taqyga/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+    );
+    allow(/data-articles_zanyary_taqyga/);
+    await page.locator('.tile[data-key="rezhay_taqyga_title"]').first().click();
+    await top(page, 'table-failed').waitFor({ timeout: 20000 });
+    await expect.poll(() => toast(page)).toBe(await translate(page, 'internet_conn'));
+    await shot(page, 'pshkninakan-offline');
+    blocked = false;
+    await top(page, 'table-failed').locator('.raised-button').click();
+    await top(page, 'pshkninakan-rows').locator('.lab-article').first().waitFor({ timeout: 20000 });
+    expect(await top(page, 'pshkninakan-rows').locator('.lab-article').count()).toBe(24);
     await close(context, errors);
   });
 });
