@@ -141,9 +141,9 @@ describe('diseases and lab explanations (Kurdish)', () => {
 
   it('a table that cannot be read says so and is shown after a retry', async () => {
     let blocked = true;
-    const { page, context, errors, allow } = await phone('ar', undefined, (p) =>
-      p.context().route(/data-articles_zanyary_taqyga/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
-    );
+    const { page, context, errors, allow } = await phone('ar', undefined, async (p) => {
+      await p.context().route(/data-articles_zanyary_taqyga/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    });
     allow(/data-articles_zanyary_taqyga/);
     await page.locator('.tile[data-key="rezhay_taqyga_title"]').first().click();
     await top(page, 'table-failed').waitFor({ timeout: 20000 });
