@@ -114,6 +114,44 @@ describe('browsing the shop', () => {
     await close();
   });
 
+  it('signed in: the name and the log-out; the log-out revokes the token and outlasts a restart, the city kept', async () => {
+    // A real account of the stand-in, signed in as a login would have stored it.
+    const phoneNumber = `0750${String(Date.now()).slice(-7)}`;
+    const reg = await fetch(`${appUrl()}api/application/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'ئاراس', password: 'Sarchnar-Bridge-9', city: 'هەولێر', phone: phoneNumber, address: 'گەڕەکی نوێ', token: '' }),
+    });
+    const { datakan } = (await reg.json()) as { datakan: { id: number; session_token: string } };
+    const token = datakan.session_token;
+    const ordersStatus = async () =>
+      (await fetch(`${appUrl()}api/application/get_orders/${datakan.id}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })).status;
+    expect(await ordersStatus()).toBe(200);
+    const { page, context } = await newPhone(browserOf(), {
+      prefs: { ...returning('ar').prefs, session_user: phoneNumber, name_user: 'ئاراس', address: 'گەڕەکی نوێ', city: 'هەولێر', u_id: String(datakan.id), session_token: token },
+    });
+    await page.goto(appUrl());
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await openShopFromTile(page);
+    expect(await visible(page, 'shop-welcome').textContent()).toBe('بەخێربێیت ئاراس');
+    expect(await visible(page, 'shop-login').textContent()).toBe('چوونەدەرەوە');
+    const revoke = page.waitForRequest((r) => r.url().endsWith('/api/application/logout') && r.method() === 'POST');
+    await visible(page, 'shop-login').click();
+    expect((await revoke).headers()['authorization']).toBe(`Bearer ${token}`);
+    expect(await visible(page, 'shop-login').textContent()).toBe('چوونەژورەوە');
+    expect(await visible(page, 'shop-welcome').textContent()).toBe('بەخێربێیت ');
+    const stored = () =>
+      page.evaluate(() => ['session_user', 'name_user', 'u_id', 'city', 'session_token'].map((k) => localStorage.getItem(`CapacitorStorage.${k}`)));
+    await expect.poll(stored).toEqual(['', '', '', 'هەولێر', null]);
+    await expect.poll(ordersStatus).toBe(401);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await openShopFromTile(page);
+    expect(await visible(page, 'shop-login').textContent()).toBe('چوونەژورەوە');
+    expect(await stored()).toEqual(['', '', '', 'هەولێر', null]);
+    await context.close();
+  });
+
   it('in English the shop keeps its Kurdish texts, right to left', async () => {
     const { page, close } = await home(undefined, 'en');
     await tapSlide(page, 0);
