@@ -46,7 +46,7 @@ import { memoryBackend, usePreferencesBackend } from '../../../platform/preferen
 import { setBaseUrl } from '../../../platform/settings';
 import { shownToasts } from '../../../platform/toast';
 import { mountForEachTest, settle } from '../../../testing/helpers';
-import { closeCategoryPage, openCategory } from '../model/browse';
+import { closeCategoryPage, openCategory, rechipOpenPage } from '../model/browse';
 import { Items } from '../../../Models/Items';
 import { myList, productList, selectedProduct, setProductList, setSelectedProduct } from '../model/constant';
 import { productFromItem } from '../model/product';
@@ -193,6 +193,16 @@ describe('the category page', () => {
     });
     expect(all('shop-empty')).toEqual([]);
     expect(all('shop-product').map((p) => Number(p.dataset.barcode))).toEqual([1, 2, 3]);
+  });
+
+  it('new sub-categories that land while the page is open keep the chosen chip highlighted', async () => {
+    await mounted.render(<ProductPageScreen />);
+    await tap(all('shop-chip')[2]);
+    Design.small_category = [{ cs_name: 'C', cb_name: 'Medicine' }, { cs_name: 'B', cb_name: 'Medicine' }, { cs_name: 'A', cb_name: 'Medicine' }];
+    await act(async () => void rechipOpenPage());
+    expect(texts('shop-chip')).toEqual(['هەمووی', 'C', 'B', 'A']);
+    expect(all('shop-chip').map((c) => c.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'true']);
+    expect(all('shop-product').map((p) => Number(p.dataset.barcode))).toEqual([1, 3]);
   });
 
   it('a product tap selects it and opens the detail; the cart and history buttons open theirs', async () => {

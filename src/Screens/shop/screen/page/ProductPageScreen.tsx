@@ -9,7 +9,7 @@ import { Design } from '../../../../Shared/design';
 import { globals } from '../../../../Shared/globals';
 import { pickLanguage } from '../../../../Shared/pickLanguage';
 import { openScreen } from '../../../../platform/screens';
-import { applyFilter, closeCategoryPage, sortOpenPage } from '../../model/browse';
+import { applyFilter, closeCategoryPage, currentFilter, sortOpenPage } from '../../model/browse';
 import { productList, productTitles, selectedBigCategory, setSelectedProduct } from '../../model/constant';
 import { hasDiscount, type Product } from '../../model/product';
 import { useShopPage } from '../../shopPages';
@@ -82,6 +82,8 @@ export function ProductPageScreen() {
     }
   };
 
+  // A sub-categories load may move the highlighted chip; the open filter knows where it went.
+  const highlighted = currentFilter()?.chipIndex ?? selectedTitleIndex;
   const dark = globals.themeName === 'Dark';
   // The bar lies outside the content, so it takes the colours itself.
   const actionStyle = { ...shopColours(), color: dark ? '#fff' : '#000' };
@@ -118,9 +120,9 @@ export function ProductPageScreen() {
               <button
                 type="button"
                 role="tab"
-                aria-selected={i === selectedTitleIndex}
+                aria-selected={i === highlighted}
                 key={`${i}:${c.titleKey}`}
-                className={i === selectedTitleIndex ? 'shop-chip shop-chip-on' : 'shop-chip'}
+                className={i === highlighted ? 'shop-chip shop-chip-on' : 'shop-chip'}
                 data-testid="shop-chip"
                 onClick={() => chip(i)}
               >
