@@ -96,6 +96,15 @@ describe('camera page', () => {
     // The first camera at its largest picture: the fake camera plays the 960x720 box.
     const size = await page.locator('[data-testid=camera-preview] video').evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
     expect(size).toEqual([960, 720]);
+    // The whole frame is in view, letterboxed: none of the box is cut off at the sides.
+    const shown = await page.locator('[data-testid=camera-preview] video').evaluate((v: HTMLVideoElement) => {
+      const r = v.getBoundingClientRect();
+      const fit = getComputedStyle(v).objectFit;
+      const scale = fit === 'contain' ? Math.min(r.width / v.videoWidth, r.height / v.videoHeight) : Math.max(r.width / v.videoWidth, r.height / v.videoHeight);
+      return { width: v.videoWidth * scale, height: v.videoHeight * scale, boxWidth: r.width, boxHeight: r.height };
+    });
+    expect(shown.width).toBeLessThanOrEqual(shown.boxWidth + 1);
+    expect(shown.height).toBeLessThanOrEqual(shown.boxHeight + 1);
     await page.getByTestId('camera-capture').click();
     // The box's words hold the combination's whole name, and so also the name of its first part.
     expect(await resultShown(page)).toContain(CAMERA_DRUG);

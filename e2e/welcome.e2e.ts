@@ -186,3 +186,95 @@ describe('accessible names', () => {
     await context.close();
   });
 });
+
+describe('scan result and camera look', () => {
+  type Hook = { __pillora: { openScreen(name: string, props?: object): Promise<void> } };
+
+  it('the pictures of the tiles of a row sit at one height, though a title wraps', async () => {
+    const { page, context } = await homeOf('ar');
+    const rows = await page.locator('.tile-grid[data-menu] .tile img').evaluateAll((imgs) => {
+      const byRow = new Map<number, number[]>();
+      for (const img of imgs) {
+        const tile = (img.closest('.tile') as HTMLElement).getBoundingClientRect();
+        const key = Math.round(tile.top);
+        byRow.set(key, [...(byRow.get(key) ?? []), Math.round(img.getBoundingClientRect().top - tile.top)]);
+      }
+      return [...byRow.values()];
+    });
+    expect(rows.length).toBeGreaterThan(3);
+    for (const tops of rows) expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+    await context.close();
+  });
+
+  it('the Arabic no-result page shows its button label whole, on one line', async () => {
+    const { page, context } = await homeOf('ku');
+    await page.evaluate(() => (window as unknown as Hook).__pillora.openScreen('Result', { ids: [] }));
+    const label = page.locator('[data-testid=result-no-data] > .raised-button .raised-button-label');
+    await label.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    expect(await label.textContent()).toBe('شاهد فيديو الشرح');
+    const fit = await label.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects());
+      const ink = range.getBoundingClientRect();
+      // What cuts the letters off: the label itself when it hides its overflow, else the button.
+      const clip = (getComputedStyle(el).overflow === 'visible' ? (el.parentElement as HTMLElement) : el).getBoundingClientRect();
+      const inside = ink.top >= clip.top - 0.5 && ink.bottom <= clip.bottom + 0.5 && ink.left >= clip.left - 0.5 && ink.right <= clip.right + 0.5;
+      return { lines: new Set(rects.map((r) => Math.round(r.top))).size, clipped: !inside };
+    });
+    expect(fit).toEqual({ lines: 1, clipped: false });
+    if (shots) await page.screenshot({ path: `${shots}/result-empty-ku.png` });
+    await context.close();
+  });
+
+  it('a toast on screen leaves when the result opens (the reading\'s "please wait" is over)', async () => {
+    const { page, context } = await homeOf('ar');
+    await page.click('.tile[data-key="remind_title"]');
+    await page.locator('.pillora-toast').waitFor();
+    await page.evaluate(() => (window as unknown as Hook).__pillora.openScreen('Result', { ids: [] }));
+    await page.getByTestId('result-no-data').waitFor();
+    // The toast would stay two seconds by itself.
+    await expect.poll(() => page.locator('.pillora-toast').count(), { timeout: 800, interval: 100 }).toBe(0);
+    await context.close();
+  });
+
+  it('long drug names wrap after "/" or a blank, never inside a word', async () => {
+    const { page, context } = await homeOf('en');
+    // The drug list reads the table in; a narrow row makes the combination's name wrap.
+    await page.locator('.tile[data-key="home_drug"]').first().click();
+    await page.locator('[data-testid=drug-rows] .drug-card').first().waitFor({ timeout: 20000 });
+    await page.addStyleTag({ content: '.drug-card { width: 190px; }' });
+    await page.evaluate(() => {
+      const hook = (window as unknown as { __pillora: { Design: { all_data: { id: number; name: string }[] } } } & Hook).__pillora;
+      const id = hook.Design.all_data.find((e) => e.name === 'Amoxicillin/Clavulanic acid')?.id;
+      return hook.openScreen('Result', { ids: [id] });
+    });
+    const title = page.locator('[data-testid=result-rows] .drug-card-title').first();
+    await title.waitFor();
+    expect(await title.textContent()).toBe('Amoxicillin/Clavulanic acid');
+    // Each line of the wrapped name, read from where its characters sit.
+    const lines = await title.evaluate((el) => {
+      const text = el.textContent ?? '';
+      const range = document.createRange();
+      const out: string[] = [];
+      let top = -1;
+      let pos = 0;
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (let i = 0; i < (node.textContent ?? '').length; i++, pos++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const y = Math.round(range.getBoundingClientRect().top);
+          if (y !== top) out.push('');
+          top = y;
+          out[out.length - 1] += text[pos];
+        }
+      }
+      return out.map((l) => l.trim());
+    });
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines) expect(['Amoxicillin/', 'Clavulanic', 'acid', 'Clavulanic acid', 'Amoxicillin/Clavulanic']).toContain(line);
+    await context.close();
+  });
+});

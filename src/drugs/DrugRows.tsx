@@ -44,6 +44,20 @@ function el(doc: Document, tag: string, className: string): HTMLElement {
 }
 
 /**
+ * Fills `target` with `text`, a line break allowed after each "/", "+" and "," (names of
+ * combinations and trade-name lists), so long names wrap there rather than inside a word.
+ */
+export function setBreakableText(doc: Document, target: HTMLElement, text: string): void {
+  const parts = text.split(/(?<=[/+,])/);
+  const nodes: Node[] = [];
+  parts.forEach((part, i) => {
+    if (i > 0) nodes.push(doc.createElement('wbr'));
+    nodes.push(doc.createTextNode(part));
+  });
+  target.replaceChildren(...nodes);
+}
+
+/**
  * A card with the name over the trade names, both left to right in every language, and a
  * heart at its end; built as plain elements so that the list can refill it cheaply.
  */
@@ -54,11 +68,7 @@ export function drugRowView<T>(doc: Document, face: (item: T) => DrugRowFace): R
   const body = el(doc, 'div', 'drug-card-text');
   body.dir = 'ltr';
   const title = el(doc, 'div', 'drug-card-title');
-  const titleText = doc.createTextNode('');
-  title.appendChild(titleText);
   const subtitle = el(doc, 'div', 'drug-card-subtitle');
-  const subtitleText = doc.createTextNode('');
-  subtitle.appendChild(subtitleText);
   body.append(title, subtitle);
   const heart = el(doc, 'button', 'drug-heart') as HTMLButtonElement;
   heart.type = 'button';
@@ -80,8 +90,8 @@ export function drugRowView<T>(doc: Document, face: (item: T) => DrugRowFace): R
     root: card,
     fill(item) {
       const f = face(item);
-      if (shown?.title !== f.title) titleText.data = f.title;
-      if (shown?.subtitle !== f.subtitle) subtitleText.data = f.subtitle;
+      if (shown?.title !== f.title) setBreakableText(doc, title, f.title);
+      if (shown?.subtitle !== f.subtitle) setBreakableText(doc, subtitle, f.subtitle);
       if (shown?.fav !== f.fav) {
         heart.className = f.fav ? 'drug-heart kept' : 'drug-heart';
         heart.setAttribute('aria-pressed', String(f.fav));

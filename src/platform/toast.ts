@@ -49,3 +49,11 @@ export function showToast(msg: string, opts: { length?: ToastLength; backgroundC
   }, rec.length === 'long' ? 3500 : 2000);
   current = { el, timer };
 }
+
+/** Takes the toast on screen away at once (a "please wait" whose wait is over). */
+export function dismissToast(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = null;
+}

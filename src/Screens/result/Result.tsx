@@ -13,6 +13,7 @@ import { text, type DrugEntry } from '../../Shared/types';
 import { DatabaseHelper } from '../../Service/db_helper';
 import { appSettings } from '../../platform/settings';
 import { openLink } from '../../platform/url';
+import { dismissToast } from '../../platform/toast';
 import { DrugCardList, favFromEntry, getFavToDesign, goInfoDrug, positionKeys, reloadFavourites, tableReady, tellStoreFailure, useFavouritesVersion } from '../../drugs';
 
 /** The table's entries that carry one of the ids, each once, in table order. */
@@ -31,6 +32,9 @@ export function Result({ ids: given }: { ids?: number[] }) {
   const [keyOf] = useState(() => positionKeys(table));
   const busy = useRef(new Set<number>());
   const store = new DatabaseHelper();
+
+  // The reading's "please wait" is over once its result shows.
+  useEffect(() => dismissToast(), []);
 
   // One load for the whole screen, when no screen has loaded the favourites yet.
   useEffect(() => {
