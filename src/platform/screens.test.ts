@@ -33,6 +33,14 @@ describe('opening screens by name', () => {
     expect(missing).toEqual([]);
   });
 
+  it('lets the screen start fetching what it shows first at the tap, before its page is built', async () => {
+    const opening = vi.fn();
+    provideScreens({ Home: async () => ({ Home: () => null, openingScreen: opening }) }, (name) => missing.push(name));
+    expect(await openScreen('Home')).toBe(true);
+    await Promise.resolve();
+    expect(opening).toHaveBeenCalledTimes(1);
+  });
+
   it('tells the user, and opens nothing, for a screen that is not in this build', async () => {
     expect(await openScreen('CartShop')).toBe(false);
     expect(await replaceWithScreen('Home1')).toBe(false);

@@ -52,8 +52,23 @@ export async function openScreen(name: ScreenName, props?: object): Promise<bool
     tellMissing(name);
     return false;
   }
+  startOpening(name);
   await Navigator.push(page);
   return true;
+}
+
+/**
+ * A screen module may export `openingScreen()`: called at the tap, before the page's
+ * transition, to start fetching what the screen shows first (its table). Its failures are
+ * left to the screen, which asks again and tells the user.
+ */
+function startOpening(name: ScreenName): void {
+  void modules[name]?.()
+    .then((m) => {
+      const opening = m['openingScreen'];
+      if (typeof opening === 'function') (opening as () => void)();
+    })
+    .catch(() => undefined);
 }
 
 /**

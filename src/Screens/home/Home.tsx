@@ -85,6 +85,11 @@ const DrugsTab = memo(function DrugsTab({ list }: { list: SourceList | null }) {
   );
 });
 
+/** At the tap that opens the list: the drug table starts to come during the page's transition. */
+export function openingScreen(): void {
+  tableReady(baseTable(Design.all_data)).catch(() => undefined);
+}
+
 export function Home() {
   useFavouritesVersion();
   const [list, setList] = useState<SourceList | null>(null);
