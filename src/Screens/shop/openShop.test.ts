@@ -10,6 +10,9 @@ vi.mock('../../platform/screens', () => ({
   },
 }));
 
+const told: string[] = [];
+vi.mock('../../Shared/tellUser', () => ({ tellUser: (text: string) => void told.push(text) }));
+
 const loads: string[] = [];
 vi.mock('./model/loaders', () => ({
   getAllItems: async () => void loads.push('items'),
@@ -22,7 +25,7 @@ import { EntryServices } from '../../Shared/entryServices';
 import type { ShopItem } from '../../Shared/types';
 import { closeCategoryPage, openCategory } from './model/browse';
 import { productList, selectedProduct, setSelectedProduct } from './model/constant';
-import { goPharmacy, go_promot_item } from './openShop';
+import { PRODUCT_GONE_TOAST, goPharmacy, go_promot_item } from './openShop';
 
 const item = (barcode: number | string, cb_name: string, i_visible = 'show'): ShopItem => ({
   i_image: 'p.png', i_name: `item ${barcode}`, i_price: '1000', i_price_discount: '0', i_barcode: barcode,
@@ -32,6 +35,7 @@ const item = (barcode: number | string, cb_name: string, i_visible = 'show'): Sh
 beforeEach(() => {
   opened.length = 0;
   loads.length = 0;
+  told.length = 0;
   setSelectedProduct(null);
   closeCategoryPage();
 });
@@ -60,6 +64,8 @@ describe('the promoted product', () => {
     expect(await go_promot_item(new EntryServices(), '0042')).toBe(false);
     expect(opened).toEqual([]);
     expect(selectedProduct?.i_barcode).toBe(42);
+    // The tap is answered: the product is gone from the catalogue.
+    expect(told).toEqual([PRODUCT_GONE_TOAST]);
   });
 });
 

@@ -9,6 +9,8 @@ import { setSelectedProduct } from './model/constant';
 import { tryProduct, type Product } from './model/product';
 
 export const OFFLINE_TOAST = 'تکایە پەیوەستی ئینتەرنێت بە';
+/** A promoted product that the catalogue no longer holds: the tap is answered, not ignored. */
+export const PRODUCT_GONE_TOAST = 'ئەم کاڵایە ئێستا بەردەست نییە';
 
 function openShop(): void {
   void openScreen('Shop');
@@ -81,10 +83,16 @@ export function promotedProduct(page: string): Product | null {
 export async function go_promot_item(services: EntryServices, page: string): Promise<boolean> {
   if (Design.all_items.length === 0) {
     const loaded = await services.withLoading(() => getAllItems({ writeCache: false }));
-    if (!loaded) return false;
+    if (!loaded) {
+      tellUser(OFFLINE_TOAST, 'long');
+      return false;
+    }
   }
   const product = promotedProduct(page);
-  if (!product) return false;
+  if (!product) {
+    tellUser(PRODUCT_GONE_TOAST);
+    return false;
+  }
   setSelectedProduct(product);
   void openScreen('ProductDetailScreen');
   return true;
