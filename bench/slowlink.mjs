@@ -18,14 +18,31 @@ export async function startSlowLink(target, profile = SLOW_PROFILE) {
   let bytesDown = 0;
   const SLICE = 4096;
 
-  // Sends `chunk` once the shared link has carried everything queued before it, plus the delay.
-  const schedule = (chunk, rate, freeAt, write) => {
+  // The pieces of one direction of one connection go out in order, each once the shared link
+  // has carried everything queued before it, plus the one-way delay. One queue and one timer
+  // per direction keep the order (separate timers may fire out of order within a millisecond).
+  const lane = (write) => {
+    const queue = [];
+    let timer = null;
+    const pump = () => {
+      timer = null;
+      const now = performance.now();
+      while (queue.length && queue[0].due <= now) write(queue.shift().piece);
+      if (queue.length) timer = setTimeout(pump, Math.max(0, queue[0].due - now));
+    };
+    return (piece, due) => {
+      queue.push({ piece, due });
+      if (timer === null) timer = setTimeout(pump, Math.max(0, due - performance.now()));
+    };
+  };
+
+  // Queues `chunk` on the shared link of that direction; returns when the link is free again.
+  const schedule = (chunk, rate, freeAt, send) => {
     let at = freeAt;
     for (let i = 0; i < chunk.length; i += SLICE) {
       const piece = chunk.subarray(i, i + SLICE);
       at = Math.max(at, performance.now()) + piece.length / rate;
-      const delay = at + oneWay - performance.now();
-      setTimeout(() => write(piece), Math.max(0, delay));
+      send(piece, at + oneWay);
     }
     return at;
   };
@@ -44,12 +61,14 @@ export async function startSlowLink(target, profile = SLOW_PROFILE) {
         upstream.destroy();
       }, Math.max(0, downFreeAt - performance.now()) + oneWay + 5);
     };
+    const toClient = lane((piece) => client.writable && client.write(piece));
+    const toServer = lane((piece) => upstream.writable && upstream.write(piece));
     upstream.on('data', (chunk) => {
       bytesDown += chunk.length;
-      downFreeAt = schedule(chunk, down, downFreeAt, (piece) => client.writable && client.write(piece));
+      downFreeAt = schedule(chunk, down, downFreeAt, toClient);
     });
     client.on('data', (chunk) => {
-      upFreeAt = schedule(chunk, up, upFreeAt, (piece) => upstream.writable && upstream.write(piece));
+      upFreeAt = schedule(chunk, up, upFreeAt, toServer);
     });
     upstream.on('end', close);
     client.on('end', close);
