@@ -52,8 +52,9 @@ const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { _
 
 describe('offline after one online start', () => {
   it('Kurdish: the home page only, then offline: the drug list, a detail, the settings and every tile\'s screen open', async () => {
-    // The backend calls made while offline fail, and the browser logs each failure.
-    const { page, context, errors } = await newPhone(browserOf(), returning('ar'), { allow: [/net::ERR_INTERNET_DISCONNECTED/] });
+    // The backend calls made while offline fail, and the browser logs each failure; so does the
+    // recogniser's download that the drug list starts (it is tried again at the next scan).
+    const { page, context, errors } = await newPhone(browserOf(), returning('ar'), { allow: [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_FAILED \(\S+\/tesseract\//] });
     await page.goto(appUrl());
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     // The worker comes after the first screen, installs the app, then keeps the Kurdish tables.
