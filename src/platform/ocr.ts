@@ -216,6 +216,8 @@ export function downloadRecognizer(): Promise<void> {
 
 /** Starts the download in the background; a failure is told at the next reading, which tries again. */
 export function downloadRecognizerInBackground(): void {
+  // With no network at all there is nothing to fetch; the first scan online fetches it.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
   downloadRecognizer().catch(() => undefined);
 }
 
