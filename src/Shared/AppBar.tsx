@@ -25,7 +25,7 @@ export function AppBar({ title, shadow = true, back = true, end, color, iconColo
         {back && (
           <IonButtons slot="start">
             <IonButton onClick={pop} aria-label={Design.translate('back_label')} style={iconColor ? { color: iconColor } : undefined}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="flip-rtl" />
+              <IonIcon slot="icon-only" icon={arrowBack} className="mirror-rtl" />
             </IonButton>
           </IonButtons>
         )}

@@ -57,7 +57,7 @@ export function BackArrow() {
   const pop = usePopSelf();
   return (
     <button type="button" className="auth-back" aria-label={Design.translate('back_label')} data-testid="auth-back" onClick={pop} style={{ color: css(globals.backIconColor ?? Colors.white) }}>
-      <IonIcon icon={arrowBack} className="flip-rtl" />
+      <IonIcon icon={arrowBack} className="mirror-rtl" />
     </button>
   );
 }
