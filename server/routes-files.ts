@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { lstat, readFile } from 'node:fs/promises';
 import { existsSync, statSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 const PICTURE_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -27,6 +27,18 @@ export function picturePath(folder: string, name: string): { path: string; type:
   const path = resolve(root, name);
   if (!path.startsWith(root + sep)) return null;
   return { path, type };
+}
+
+/**
+ * Only files whose name changes whenever their bytes do may be kept for a year: the build's
+ * hashed chunks under assets/ ("Home-CU3F-YbR.js", also as .br/.gz). Pictures copied
+ * unhashed into assets/ and the recogniser's folder (named for one package's version while
+ * its data comes from others) are revalidated instead.
+ */
+export function isImmutableAsset(path: string): boolean {
+  const parts = path.split(/[\\/]/);
+  const name = (parts[parts.length - 1] ?? '').replace(/\.(br|gz)$/, '');
+  return parts.length === 2 && parts[0] === 'assets' && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(name);
 }
 
 export function fileRoutes(app: FastifyInstance, publicDir: string, distDir: string | null): void {
@@ -55,8 +67,7 @@ export function fileRoutes(app: FastifyInstance, publicDir: string, distDir: str
       // The build writes .br and .gz beside each text file; they are sent as such.
       preCompressed: true,
       setHeaders(reply, path) {
-        const hashed = path.includes(`${sep}assets${sep}`);
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header('Cache-Control', isImmutableAsset(relative(resolve(distDir), path)) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {

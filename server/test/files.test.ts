@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testServer } from './helpers';
-import { picturePath } from '../routes-files';
+import { isImmutableAsset, picturePath } from '../routes-files';
 
 let root: string;
 let app: FastifyInstance;
@@ -18,7 +18,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   mkdirSync(join(pub, 'images'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Pillora</title>');
-  writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-Ab1_c-9Z.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'war.png'), 'png');
   writeFileSync(join(dist, '.env'), 'SECRET=1');
   writeFileSync(join(root, 'secret.txt'), 'top secret');
   writeFileSync(join(pub, 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -84,10 +85,27 @@ describe('the built app', () => {
     expect(index.headers['content-type']).toMatch(/^text\/html/);
     expect(index.body).toContain('<title>Pillora</title>');
     expect(index.headers['cache-control']).toBe('no-cache');
-    const js = await get('/assets/index-abc123.js');
+    const js = await get('/assets/index-Ab1_c-9Z.js');
     expect(js.statusCode).toBe(200);
     expect(js.headers['content-type']).toMatch(/javascript/);
     expect(js.headers['cache-control']).toContain('immutable');
+    // A picture copied into assets/ without a hash in its name may change under that name.
+    const picture = await get('/assets/war.png');
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['assets/Home-CU3F-YbR.js', true],
+    ['assets/Home-CU3F-YbR.js.br', true],
+    ['assets/index-DldatN22.css.gz', true],
+    ['assets/drug1.png', false],
+    ['assets/images/x-12345678.png', false],
+    ['tesseract/7.0.0/eng.traineddata.gz', false],
+    ['index.html', false],
+    ['sw.js', false],
+  ])('%s is kept for a year: %s', (path, immutable) => {
+    expect(isImmutableAsset(path)).toBe(immutable);
   });
 
   it.each(['/../secret.txt', '/..%2Fsecret.txt', '/%2e%2e/secret.txt', '/assets/..%2F..%2Fsecret.txt', '/.env', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt'])(
