@@ -161,8 +161,8 @@ describe('a placed order', () => {
 
 describe('ends that keep the cart', () => {
   it.each([
-    ['nobody signed in', () => { globals.sessionUserId = 'null'; }, 'notSignedIn', CHECKOUT_TEXTS.signInFirst],
-    ['an invalid form', () => undefined, 'invalid', undefined],
+    ['nobody signed in', (): void => { globals.sessionUserId = 'null'; }, 'notSignedIn', CHECKOUT_TEXTS.signInFirst],
+    ['an invalid form', (): void => undefined, 'invalid', undefined],
   ])('%s: nothing is sent', async (_n, prepare, end, text) => {
     prepare();
     const h = harness();
