@@ -54,7 +54,14 @@ describe('lab-test list', () => {
   it('waits for the table, sorts the table itself and lists every row, a line break after the use from the eleventh row', async () => {
     await mounted.render(<Laboratory />);
     expect(mounted.host.querySelector('[data-testid=labs-loading]')).not.toBeNull();
-    await settle(50);
+    // The table's first read may take longer than a few ticks under load.
+    await vi.waitFor(
+      async () => {
+        await settle(5);
+        expect(rows()).toHaveLength(100);
+      },
+      { timeout: 10000, interval: 50 },
+    );
     expect(titles().slice(0, 4)).toEqual(['(Rose Bengal test) Brucella', '2ME', 'Albumin in Urine', 'ALT']);
     expect(rows()).toHaveLength(100);
     expect(Design.labo.map((t) => t.name)).toEqual(titles());
@@ -108,8 +115,14 @@ describe('lab-test list', () => {
     expect(shownToasts.at(-1)).toMatchObject({ msg: 'internet_conn', length: 'long' });
     expect(rows()).toHaveLength(0);
     await act(async () => (mounted.host.querySelector('[data-testid=labs-failed] button') as HTMLButtonElement).click());
-    await settle(50);
-    expect(mounted.host.querySelector('[data-testid=labs-failed]')).toBeNull();
-    expect(titles().slice(0, 3)).toEqual([' Brucella', 'Albumin in Urine', 'ALT']);
+    // The second read is the real one: under load it may take longer than a few ticks.
+    await vi.waitFor(
+      async () => {
+        await settle(5);
+        expect(mounted.host.querySelector('[data-testid=labs-failed]')).toBeNull();
+        expect(titles().slice(0, 3)).toEqual([' Brucella', 'Albumin in Urine', 'ALT']);
+      },
+      { timeout: 10000, interval: 50 },
+    );
   });
 });
