@@ -4,6 +4,7 @@
 // Goals: opens under 300 ms; no frame over 50 ms while scrolling. Prints figures, asserts
 // nothing.
 import { chromium } from 'playwright-core';
+import { median } from './figures.mjs';
 
 const url = process.env.BENCH_URL;
 if (!url) throw new Error('BENCH_URL is not set');
@@ -11,10 +12,6 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const OPENS = 5;
 const SCROLLS = 2;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * p))] : NaN;

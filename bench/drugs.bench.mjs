@@ -11,6 +11,7 @@
 // browser before the app does anything (its editing, its frame, the wait for the frame). The
 // list's own share is the difference; the goal of one frame (16 ms) applies to it.
 import { chromium } from 'playwright-core';
+import { median } from './figures.mjs';
 
 const url = process.env.BENCH_URL;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -19,10 +20,6 @@ const DETAIL_OPENS = 7;
 // Latin and Kurdish searches, typed a key at a time, each followed by clearing the field.
 const QUERIES = ['amox', 'para', 'cillin', 'ئازار', 'بەکاردێت', 'a', 'z'];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 const p90 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.9))] : NaN;

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median, ms } from './figures.mjs';
 
 const url = process.env.BENCH_URL;
 if (!url) throw new Error('BENCH_URL is not set');
@@ -23,11 +24,6 @@ const boxes = JSON.parse(readFileSync(join(fixtures, 'boxes.json'), 'utf8'));
 const FIRST_RUNS = 3;
 const LATER_RUNS = 6;
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
-const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 
 const browser = await chromium.launch({
   executablePath,

@@ -7,6 +7,7 @@
 // drug tile as soon as the home page is interactive, to the first painted row.
 // Prints figures, asserts nothing.
 import { chromium } from 'playwright-core';
+import { median, ms } from './figures.mjs';
 
 const LOOPBACK = process.env.BENCH_URL;
 const SLOW = process.env.BENCH_SLOW_URL;
@@ -14,12 +15,7 @@ const SLOW_BYTES = process.env.BENCH_SLOW_BYTES_URL;
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS || 3);
 
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
 const kB = (b) => `${(b / 1024).toFixed(0)} kB`;
-const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
 const proxyBytes = async () => (SLOW_BYTES ? Number(await (await fetch(SLOW_BYTES)).text()) : NaN);
 
 // A returning user: language chosen, onboarding done, so the start lands on the home page.
